@@ -1,0 +1,64 @@
+// Helpers shared by the project's commands: install what is missing, find Chromium, run steps.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = fileURLToPath(new URL('..', import.meta.url));
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+export function step(title, command, args, options) {
+  console.log(`\n▶ ${title}`);
+  const status = run(command, args, options);
+  if (status !== 0) {
+    console.error(`✗ ${title} failed (exit ${status})`);
+    process.exit(status);
+  }
+}
+
+/** Installs the npm packages when node_modules is missing or older than the lock file. */
+export function ensureDependencies() {
+  const lock = join(root, 'package-lock.json');
+  const installed = join(root, 'node_modules', '.package-lock.json');
+  const fresh = existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs;
+  if (fresh) return;
+  step('Installing npm packages', 'npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+function onPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** The Chromium to drive: CHROME_PATH, else one on PATH; installs Debian's when root. */
+export function ensureChromium() {
+  if (process.env.CHROME_PATH) {
+    if (existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
+    console.error(`CHROME_PATH is set to ${process.env.CHROME_PATH}, which does not exist.`);
+    process.exit(1);
+  }
+  const found = onPath(CHROMIUM_NAMES);
+  if (found) return found;
+  if (process.getuid?.() === 0 && onPath(['apt-get'])) {
+    step('Installing Debian chromium', 'sh', ['-c', 'apt-get update -qq && apt-get install -y -qq chromium']);
+    const installed = onPath(CHROMIUM_NAMES);
+    if (installed) return installed;
+  }
+  console.error(
+    'The end-to-end tests need Chromium. Install it (on Debian or Ubuntu: sudo apt-get install chromium)\n' +
+      'or point CHROME_PATH at a Chromium or Chrome binary, then run npm test again.',
+  );
+  process.exit(1);
+}

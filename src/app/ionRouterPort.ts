@@ -1,0 +1,22 @@
+import { createAnimation, menuController, type UseIonRouterResult } from '@ionic/vue';
+import type { RouterPort } from '../services/navigation';
+
+/**
+ * Navigation needs Ionic's router, which can only be had inside a component; the shell
+ * binds it here once at mount. Until then navigating does nothing.
+ */
+export const routerPort: RouterPort = {
+  push: () => undefined,
+  replaceRoot: () => undefined,
+  canGoBack: () => false,
+  back: () => undefined,
+  closeMenu: () => void menuController.close(),
+};
+
+export function bindIonRouter(ionRouter: UseIonRouterResult): void {
+  routerPort.push = (path) => ionRouter.push(path);
+  // A new back history is shown without animation: an empty, instant transition.
+  routerPort.replaceRoot = (path) => ionRouter.navigate(path, 'root', 'replace', () => createAnimation().duration(0));
+  routerPort.canGoBack = () => ionRouter.canGoBack();
+  routerPort.back = () => ionRouter.back();
+}

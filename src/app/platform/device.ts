@@ -1,0 +1,47 @@
+import { Dialog } from '@capacitor/dialog';
+import { Keyboard } from '@capacitor/keyboard';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Toast } from '@capacitor/toast';
+import type { DialogPort, ToastPort } from '../../services/feedback';
+import type { Platform } from './ports';
+
+const toast: ToastPort = {
+  async show(message, durationMs, position) {
+    // The native toast knows only two lengths.
+    const duration = durationMs === undefined || durationMs <= 2000 ? 'short' : 'long';
+    await Toast.show({ text: message, duration, position });
+  },
+};
+
+const dialog: DialogPort = {
+  async alert(message, title, button) {
+    await Dialog.alert({ message, title, buttonTitle: button });
+  },
+  async confirm(title, message, buttons) {
+    const { value } = await Dialog.confirm({
+      title,
+      message,
+      okButtonTitle: buttons?.[0],
+      cancelButtonTitle: buttons?.[1],
+    });
+    return value ? 1 : 2;
+  },
+};
+
+export const devicePlatform: Platform = {
+  mode: 'device',
+  // Capacitor's plugins are callable once the bridge has loaded, which precedes our code.
+  ready: () => Promise.resolve(),
+  toast,
+  dialog,
+  async showKeyboardAccessoryBar() {
+    await Keyboard.setAccessoryBarVisible({ isVisible: true });
+  },
+  async setDefaultStatusBar() {
+    await StatusBar.setStyle({ style: Style.Default });
+  },
+  async openDatabase(options) {
+    const { openNativeEngine } = await import('./nativeEngine');
+    return openNativeEngine(options);
+  },
+};

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestContext, settle, until, type TestContext } from '../testing/context';
+import { JobDetailsController } from './JobDetailsController';
+
+let ctx: TestContext;
+beforeEach(async () => (ctx = await createTestContext()));
+afterEach(() => ctx.close());
+
+const posting = {
+  jobid: '41',
+  agency_id: '3',
+  position_title: 'Master',
+  available_positions: '1',
+  vessel_type: 'Bulk Carrier',
+  opening_date: '2016-03-05',
+  closing_date: '2016-04-05',
+  benefits: 'Medical',
+  description: '<p>Good ship</p>',
+  establishment_name: 'Blue Anchor',
+  establishment_address: 'Pier 3',
+  establishment_contact: '555',
+  establishment_poea_no: 'POEA-1',
+};
+
+async function opened(params: Record<string, string> = { jobid: '41', agency_id: '9', success: '' }) {
+  ctx.service.answer('view_job_details.php', [posting]);
+  const screen = new JobDetailsController(ctx, params);
+  screen.start();
+  await until(() => screen.items.length > 0, 'the posting');
+  await settle(2);
+  return screen;
+}
+
+describe('job details start', () => {
+  it('loads the posting by its id and shows no message without success', async () => {
+    const screen = await opened();
+    expect(ctx.service.requests.map((r) => [r.path, r.query])).toEqual([['view_job_details.php', { jobid: '41' }]]);
+    expect([screen.showMsg, screen.jobSaved]).toEqual([false, false]);
+  });
+
+  it('shows the success message until it is closed', async () => {
+    const screen = await opened({ jobid: '41', agency_id: '9', success: 'true' });
+    expect(screen.showMsg).toBe(true);
+    screen.closeMsg();
+    expect(screen.showMsg).toBe(false);
+  });
+
+  it('shows Saved for a posting saved earlier', async () => {
+    await ctx.jobs.add({ jobid: 41 });
+    expect((await opened()).jobSaved).toBe(true);
+  });
+});
+
+describe('save', () => {
+  it('marks the posting saved at once and stores a copy carrying the route agency id', async () => {
+    const screen = await opened();
+    screen.save(screen.items[0]);
+    expect(screen.jobSaved).toBe(true);
+    const saved = await ctx.jobs.get(41);
+    expect(saved).toEqual({ ...posting, jobid: 41, agency_id: 9 });
+  });
+
+  it('stays Saved when the insert fails, and keeps the first copy', async () => {
+    await ctx.jobs.add({ jobid: 41, position_title: 'Kept' });
+    const screen = new JobDetailsController(ctx, { jobid: '41', agency_id: '9', success: '' });
+    ctx.service.answer('view_job_details.php', [posting]);
+    screen.save(posting);
+    await settle();
+    expect(screen.jobSaved).toBe(true);
+    expect((await ctx.jobs.get(41))?.position_title).toBe('Kept');
+    expect(ctx.dbLog.lines[0]).toEqual(['I found an error']);
+  });
+});
+
+describe('apply', () => {
+  it('asks a logged-out user to log in first, with the route ids', async () => {
+    const screen = await opened();
+    screen.apply();
+    ctx.storage.set('email', 'ana@example.com');
+    screen.apply();
+    expect(ctx.log.filter((entry) => entry.kind === 'nav')).toEqual([
+      { kind: 'nav', how: 'go', name: 'login-first', params: { error: '1', jobid: '41', agency_id: '9' } },
+      { kind: 'nav', how: 'go', name: 'apply', params: { jobid: '41', agency_id: '9' } },
+    ]);
+  });
+});
+
+describe('a failed load', () => {
+  it('shows the toast and no cards', async () => {
+    ctx.service.answer('view_job_details.php', 'down', 500);
+    const screen = new JobDetailsController(ctx, { jobid: '41', agency_id: '9', success: '' });
+    screen.start();
+    await until(() => ctx.log.some((entry) => entry.kind === 'toast'), 'the toast');
+    expect(screen.items).toEqual([]);
+  });
+});

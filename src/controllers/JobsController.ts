@@ -1,0 +1,117 @@
+import type { AppContext } from '../app/context';
+import type { RouteParams } from '../app/routes';
+import { isFilled, type AgencyDetails, type AgencyEntry, type JobPosting } from '../lib/cw/records';
+import { checkSearch, SEARCH_FAILED, SEARCH_TYPES, type SearchType } from './HomeController';
+
+export const PAGE_SIZE = 60;
+export const SHOW_MORE_WAIT_MS = 1500;
+
+export type ListRow = JobPosting | AgencyEntry;
+
+/** A job row has a filled job id; an agency row has none at all (absent or null). */
+export function isJobRow(row: ListRow): boolean {
+  return isFilled(row.jobid);
+}
+
+export function isAgencyRow(row: ListRow): boolean {
+  return row.jobid === undefined || row.jobid === null;
+}
+
+export class JobsController {
+  readonly searchTypes = SEARCH_TYPES;
+  search: string;
+  searchBy: SearchType | null;
+  items: ListRow[] = [];
+  itemSize: number | undefined = undefined;
+  itemsToDisplay = PAGE_SIZE;
+  moreItem = false;
+  modalData: AgencyDetails | undefined = undefined;
+  modalOpen = false;
+
+  constructor(
+    private readonly ctx: Pick<AppContext, 'cw' | 'dialog' | 'nav' | 'busy'>,
+    private readonly params: RouteParams,
+  ) {
+    this.search = params.what ?? '';
+    this.searchBy = params.search_by === 'Jobs' || params.search_by === 'Agency' ? params.search_by : null;
+  }
+
+  start(): void {
+    this.itemsToDisplay = PAGE_SIZE;
+    this.items = [];
+    if (isFilled(this.params.agency_id)) this.agencyJobList(this.params.agency_id);
+    else this.list(this.params.what ?? '', this.params.search_by ?? '');
+  }
+
+  /** The rows on screen: of the first `itemsToDisplay`, job rows first, then agency rows. */
+  get shownRows(): { jobs: JobPosting[]; agencies: AgencyEntry[] } {
+    const leading = this.items.slice(0, this.itemsToDisplay);
+    return {
+      jobs: leading.filter(isJobRow) as JobPosting[],
+      agencies: leading.filter(isAgencyRow) as AgencyEntry[],
+    };
+  }
+
+  list(what: string, searchBy: string): void {
+    this.ctx.cw.getSearchResult(what, searchBy).then((reply) => this.show(reply));
+  }
+
+  agencyJobList(agencyId: string): void {
+    this.ctx.cw.getAgencyJobs(agencyId).then((reply) => this.show(reply));
+  }
+
+  jobSearch(): void {
+    const checked = checkSearch({ input: this.search, type: this.searchBy });
+    if ('problem' in checked) {
+      this.ctx.dialog.alert(checked.problem, SEARCH_FAILED);
+      return;
+    }
+    this.list(checked.what, checked.searchBy);
+    this.itemsToDisplay = PAGE_SIZE;
+  }
+
+  showMore(): void {
+    const { busy } = this.ctx;
+    busy.show(false);
+    setTimeout(() => {
+      if ((this.itemSize ?? 0) > this.itemsToDisplay) {
+        this.itemsToDisplay += PAGE_SIZE;
+        busy.hide();
+      } else {
+        busy.hide();
+        this.moreItem = false;
+      }
+    }, SHOW_MORE_WAIT_MS);
+  }
+
+  openModal(agencyId: unknown): void {
+    this.ctx.cw.getAgency(agencyId as string).then((reply) => {
+      this.modalData = Array.isArray(reply) && reply.length ? reply[0] : undefined;
+      this.modalOpen = true;
+    });
+  }
+
+  closeModal(): void {
+    this.modalOpen = false;
+  }
+
+  openJob(row: JobPosting): void {
+    this.ctx.nav.go('job-details', { jobid: String(row.jobid), agency_id: text(row.agency_id) });
+  }
+
+  openAgencyJobs(row: AgencyEntry): void {
+    this.ctx.nav.go('agency-jobs', { agency_id: text(row.agency_id) });
+  }
+
+  private show(reply: unknown): void {
+    // A reply that is not a list (a service error page, say) counts as no rows.
+    const rows = Array.isArray(reply) ? (reply as ListRow[]) : [];
+    this.itemSize = rows.length;
+    this.items = rows;
+    if (this.itemSize > PAGE_SIZE) this.moreItem = true;
+  }
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

@@ -1,0 +1,35 @@
+/**
+ * How controllers move between screens: always by route name, never by address. The
+ * router underneath is handed in by the shell, so controllers stay free of Vue and Ionic.
+ */
+import { pathFor, type RouteName, type RouteParams } from '../app/routes';
+
+export interface Navigation {
+  /** Enters the route; the current screen goes onto the back history. */
+  go(name: RouteName, params?: Partial<RouteParams>): void;
+  /** Enters the route as the start of a new back history, without animation. */
+  root(name: RouteName, params?: Partial<RouteParams>): void;
+  /** Returns to the previous screen; does nothing when there is none. */
+  back(): void;
+}
+
+export interface RouterPort {
+  push(path: string): void;
+  replaceRoot(path: string): void;
+  canGoBack(): boolean;
+  back(): void;
+  closeMenu(): void;
+}
+
+export function createNavigation(router: RouterPort): Navigation {
+  return {
+    go: (name, params) => router.push(pathFor(name, params)),
+    root: (name, params) => {
+      router.closeMenu();
+      router.replaceRoot(pathFor(name, params));
+    },
+    back: () => {
+      if (router.canGoBack()) router.back();
+    },
+  };
+}

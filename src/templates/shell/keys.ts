@@ -1,0 +1,2 @@
+export const APP_CONTROLLER_KEY = Symbol('app-controller');
+export const FOOTER_CONTROLLER_KEY = Symbol('footer-controller');

@@ -1,0 +1,124 @@
+/**
+ * The app's services for controller tests: a real key-value store over an in-memory
+ * Storage, a real database layer over SQLite in memory, a real service client against a
+ * loopback server, and recording stand-ins only for what shows on screen or navigates.
+ */
+import type { AppContext } from '../app/context';
+import type { RouteName, RouteParams } from '../app/routes';
+import { Cw } from '../lib/cw/Cw';
+import { BusyOverlay } from '../services/busy';
+import { Dialog } from '../services/Dialog';
+import { AppEvents } from '../services/events';
+import { Jobs } from '../services/Jobs';
+import { LocalStorage } from '../services/LocalStorage';
+import type { Navigation } from '../services/navigation';
+import { Toast } from '../services/Toast';
+import { openTestDatabase, recordingLog } from './database';
+import { startLoopback, type Loopback } from './loopback';
+import { MemoryStorage } from './memoryStorage';
+
+export type Shown =
+  | { kind: 'toast'; message: string; duration?: number; position: string }
+  | { kind: 'alert'; message: string; title?: string }
+  | { kind: 'confirm'; title: string; message: string }
+  | { kind: 'busy'; visible: boolean; backdrop: boolean }
+  | { kind: 'nav'; how: 'go' | 'root' | 'back'; name?: RouteName; params?: Partial<RouteParams> }
+  | { kind: 'event'; name: string; arg?: string };
+
+export interface TestContext extends AppContext {
+  raw: MemoryStorage;
+  service: Loopback;
+  /** Everything shown, navigated and sent, in order. */
+  log: Shown[];
+  dbLog: ReturnType<typeof recordingLog>;
+  /** Answers the next confirm dialogs with these numbers. */
+  confirmAnswers: number[];
+  /** Closes the dialogs shown so far, as the user would. */
+  closeDialogs(): void;
+  close(): Promise<void>;
+}
+
+class RecordingBusy extends BusyOverlay {
+  constructor(private readonly log: Shown[]) {
+    super();
+  }
+  override show(backdrop = false): void {
+    super.show(backdrop);
+    this.log.push({ kind: 'busy', visible: true, backdrop });
+  }
+  override hide(): void {
+    super.hide();
+    this.log.push({ kind: 'busy', visible: false, backdrop: this.state.backdrop });
+  }
+}
+
+export async function createTestContext(): Promise<TestContext> {
+  const log: Shown[] = [];
+  const raw = new MemoryStorage();
+  const dbLog = recordingLog();
+  const { dba } = await openTestDatabase(dbLog);
+  const service = await startLoopback();
+  const pendingDialogs: Array<() => void> = [];
+  const confirmAnswers: number[] = [];
+
+  const toast = new Toast({
+    show: async (message, duration, position) => void log.push({ kind: 'toast', message, duration, position }),
+  });
+  const dialog = new Dialog({
+    alert: (message, title) =>
+      new Promise<void>((resolve) => {
+        log.push({ kind: 'alert', message, title });
+        pendingDialogs.push(resolve);
+      }),
+    confirm: (title, message) =>
+      new Promise<number>((resolve) => {
+        log.push({ kind: 'confirm', title, message });
+        pendingDialogs.push(() => resolve(confirmAnswers.shift() ?? 0));
+      }),
+  });
+  const busy = new RecordingBusy(log);
+  const events = new AppEvents();
+  const emit = events.emit.bind(events);
+  events.emit = (name, arg) => {
+    log.push({ kind: 'event', name, arg });
+    emit(name, arg);
+  };
+  const nav: Navigation = {
+    go: (name, params) => void log.push({ kind: 'nav', how: 'go', name, params }),
+    root: (name, params) => void log.push({ kind: 'nav', how: 'root', name, params }),
+    back: () => void log.push({ kind: 'nav', how: 'back' }),
+  };
+
+  return {
+    storage: new LocalStorage(raw),
+    toast,
+    dialog,
+    dba,
+    jobs: new Jobs(dba),
+    cw: new Cw({ rootUrl: service.rootUrl, toast, busy }),
+    busy,
+    events,
+    nav,
+    raw,
+    service,
+    log,
+    dbLog,
+    confirmAnswers,
+    closeDialogs: () => pendingDialogs.splice(0).forEach((close) => close()),
+    close: () => service.close(),
+  };
+}
+
+/** Lets pending replies, continuations and database statements run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/** Waits until `check` holds (replies arrive over real sockets), failing after a while. */
+export async function until(check: () => boolean, what = 'condition', ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

@@ -1,0 +1,71 @@
+/**
+ * A real HTTP server on 127.0.0.1 for tests: it records every request and answers from a
+ * script keyed by path (the file name after /services/), so the app's own client can be
+ * run against it unchanged.
+ */
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface Recorded {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  rawQuery: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+export interface Scripted {
+  status?: number;
+  body: unknown;
+}
+
+export type Script = (request: Recorded) => Scripted | Promise<Scripted>;
+
+export interface Loopback {
+  rootUrl: string;
+  requests: Recorded[];
+  /** Replaces the script for one path; `reply` may be a body or a function of the request. */
+  answer(path: string, reply: unknown | Script, status?: number): void;
+  close(): Promise<void>;
+}
+
+export async function startLoopback(): Promise<Loopback> {
+  const requests: Recorded[] = [];
+  const scripts = new Map<string, Script>();
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const path = url.pathname.replace(/^\/services\//, '');
+      const recorded: Recorded = {
+        method: req.method ?? '',
+        path,
+        query: Object.fromEntries(url.searchParams),
+        rawQuery: url.search.replace(/^\?/, ''),
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(recorded);
+      const script = scripts.get(path);
+      const { status = 200, body } = script ? await script(recorded) : { status: 404, body: { error: 'no script' } };
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(typeof body === 'string' ? body : JSON.stringify(body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    rootUrl: `http://127.0.0.1:${port}/services/`,
+    requests,
+    answer(path, reply, status = 200) {
+      scripts.set(path, typeof reply === 'function' ? (reply as Script) : () => ({ status, body: reply }));
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

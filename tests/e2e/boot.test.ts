@@ -1,0 +1,63 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openApp, visibleScreen } from './browser';
+import { homeScreen } from './pages/home';
+import { jobDetailsScreen } from './pages/job-details';
+import { jobsScreen } from './pages/jobs';
+import { shell } from './pages/shell';
+
+let browser: Browser;
+beforeAll(async () => (browser = await launch()));
+afterAll(() => browser?.close());
+
+describe('start-up in preview mode', () => {
+  it('opens on home with the logged-out links and no console error', async () => {
+    const { page, errors } = await openApp(browser);
+    const home = homeScreen(page);
+    await expect.poll(() => home.links.allTextContents()).toEqual(['Login', 'Sign Up', 'Saved Jobs']);
+    await expect.poll(() => page.evaluate(() => document.title)).toBe('Crewvista');
+    // Let the database engine load and create its tables before judging the console.
+    await page.waitForTimeout(300);
+    expect(errors).toEqual([]);
+  });
+
+  it.each(['/no/such/screen', '/jobs/a/b/c'])('shows home for the unknown address %s', async (path) => {
+    const { page } = await openApp(browser, path);
+    await visibleScreen(page, 'home').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});
+
+describe('what the app keeps', () => {
+  it('still has a saved posting and the login state after a reload', async () => {
+    const { page } = await openApp(browser);
+    await homeScreen(page).search('master');
+    const list = jobsScreen(page);
+    await list.jobRows.first().waitFor();
+    await list.openJob(0);
+    const details = jobDetailsScreen(page);
+    await details.saveButton.click();
+    await details.savedLabel.waitFor();
+    const detailsPath = new URL(page.url()).pathname;
+
+    await page.evaluate(() => {
+      localStorage.setItem('cw_email', 'ana@example.com');
+      localStorage.setItem('cw_firstname', 'Ana');
+    });
+    await page.reload();
+    await jobDetailsScreen(page).savedLabel.waitFor();
+    expect(new URL(page.url()).pathname).toBe(detailsPath);
+    await expect.poll(() => shell(page).footerName.textContent()).toBe('Ana');
+
+    await page.goto(new URL('/', page.url()).toString());
+    await expect.poll(() => homeScreen(page).links.allTextContents()).toContain('My Resume');
+  });
+
+  it('tells a second tab that the app is already open', async () => {
+    const { page, context } = await openApp(browser);
+    await visibleScreen(page, 'home').waitFor();
+    const second = await context.newPage();
+    await second.goto(page.url());
+    await second.locator('ion-alert', { hasText: 'already open in another tab' }).waitFor();
+  });
+});

@@ -1,0 +1,37 @@
+import type { Page } from 'playwright-core';
+import { visibleScreen } from '../browser';
+import { chooseSearchType } from './home';
+
+export function jobsScreen(page: Page) {
+  const root = visibleScreen(page, 'jobs');
+  return {
+    root,
+    count: root.locator('[data-test="count"]'),
+    jobRows: root.locator('[data-test="job-row"]'),
+    agencyRows: root.locator('[data-test="agency-row"]'),
+    showMore: root.locator('[data-test="show-more"]'),
+    async searchAgain(text: string, by: 'Jobs' | 'Agency') {
+      await root.locator('[data-test="search-text"] input').fill(text);
+      await chooseSearchType(page, root, by);
+      await root.locator('[data-test="search-submit"]').click();
+    },
+    async openJob(index = 0) {
+      await root.locator('[data-test="job-row"]').nth(index).click();
+    },
+    async openAgencyJobs(index = 0) {
+      await root.locator('[data-test="agency-jobs"]').nth(index).click();
+    },
+    async openAgencySheet(index = 0) {
+      await root.locator('[data-test="job-agency"]').nth(index).click();
+    },
+  };
+}
+
+export function agencySheet(page: Page) {
+  const sheet = page.locator('ion-modal[data-test="agency-sheet"].show-modal');
+  return {
+    sheet,
+    field: (member: string) => sheet.locator(`[data-test="agency-${member}"]`),
+    done: () => sheet.getByRole('button', { name: 'Done' }).click(),
+  };
+}

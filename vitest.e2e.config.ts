@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// The built app (dist/) in headless Chromium against the stand-in service on loopback.
+export default defineConfig({
+  test: {
+    include: ['tests/e2e/**/*.test.ts'],
+    environment: 'node',
+    globalSetup: ['tests/e2e/globalSetup.ts'],
+    testTimeout: 60000,
+    hookTimeout: 60000,
+    fileParallelism: true,
+  },
+});
