@@ -1,0 +1,59 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { accountRoutes } from './routes/accounts.ts';
+import { applicationRoutes } from './routes/applications.ts';
+import { experienceRoutes } from './routes/experience.ts';
+import { jobRoutes } from './routes/jobs.ts';
+import { listRoutes } from './routes/lists.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { staticFiles } from './static.ts';
+import type { Stores } from './store/index.ts';
+
+/**
+ * The stand-in of the job site: its operations under /services/ and the built app everywhere
+ * else. Nothing about a request is ever logged: query strings carry passwords (user.php).
+ */
+export function createApp(stores: Stores, distDir: string): Hono {
+  const app = new Hono();
+
+  // The app under `npm run dev` calls from the Vite server's origin; no cookies are involved.
+  app.use('/services/*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  app.use(
+    '/services/*',
+    bodyLimit({
+      maxSize: 256 * 1024,
+      // The rest of the body is never read, so the connection cannot carry another request.
+      onError: (c) => c.json({ error: 'request too large' }, 413, { Connection: 'close' }),
+    }),
+  );
+
+  for (const routes of [
+    jobRoutes,
+    applicationRoutes,
+    accountRoutes,
+    experienceRoutes,
+    profileRoutes,
+    listRoutes,
+  ]) {
+    routes(app, stores);
+  }
+  const operations = new Set(
+    app.routes.map((route) => route.path).filter((path) => path.startsWith('/services/')),
+  );
+
+  app.all('/services/*', (c) =>
+    operations.has(c.req.path)
+      ? c.json({ error: 'method not allowed' }, 405)
+      : c.json({ error: 'no such operation' }, 404),
+  );
+  app.get('*', staticFiles(distDir));
+  app.all('*', (c) => c.text('Not found\n', 404));
+
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return c.json({ error: error.message }, error.status);
+    return c.json({ error: 'internal error' }, 500);
+  });
+  return app;
+}
