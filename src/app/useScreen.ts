@@ -36,7 +36,7 @@ export function useScreen<C extends ScreenController>(
     return controller;
   };
 
-  const screen = shallowRef(build(matched?.params ?? {}));
+  const screen = shallowRef(build(matched?.params ?? {})) as ShallowRef<C>;
   let entries = 0;
   onIonViewWillEnter(() => {
     entries += 1;

@@ -2,7 +2,7 @@
  * What a run mode must offer to show toasts and dialogs. Device mode answers with the
  * phone's native ones, preview mode with in-app popups; `Toast` and `Dialog` never know which.
  */
-export type ToastPosition = 'bottom' | 'top' | 'center';
+export type ToastPosition = 'bottom' | 'top';
 
 export interface ToastPort {
   /** `durationMs` is undefined when the caller gave none; the port picks its own default. */

@@ -38,7 +38,7 @@ describe('a seafarer looking for work', () => {
     await list.searchAgain('a', 'Agency');
     await list.agencyRows.first().waitFor();
     expect(await list.jobRows.count()).toBe(0);
-    await list.openAgencyJobs(0);
+    await list.openAgencyJobs();
     const agencyList = jobsScreen(page);
     await agencyList.jobRows.first().waitFor();
     expect(new URL(page.url()).pathname).toMatch(/^\/jobs\/[^/]+$/);

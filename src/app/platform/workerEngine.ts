@@ -41,7 +41,8 @@ export async function openWorkerEngine(options: DatabaseOptions, dialog: DialogP
     if (response.ok) waiter.resolve(response.result);
     else waiter.reject(new Error(response.error));
   };
-  const call = (request: Omit<WorkerRequest, 'id'>): Promise<unknown> =>
+  type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+  const call = (request: Request): Promise<unknown> =>
     new Promise((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve, reject });

@@ -18,8 +18,9 @@ export function jobsScreen(page: Page) {
     async openJob(index = 0) {
       await root.locator('[data-test="job-row"]').nth(index).click();
     },
-    async openAgencyJobs(index = 0) {
-      await root.locator('[data-test="agency-jobs"]').nth(index).click();
+    /** Opens the postings of the first agency that has any. */
+    async openAgencyJobs() {
+      await root.locator('[data-test="agency-jobs"]', { hasNotText: /^\s*0 Job/ }).first().click();
     },
     async openAgencySheet(index = 0) {
       await root.locator('[data-test="job-agency"]').nth(index).click();

@@ -1,0 +1,29 @@
+import { alertCircleOutline, informationCircleOutline, listOutline } from 'ionicons/icons';
+import type { AppEventName, AppEvents } from '../../services/events';
+
+/** The app's "Menu": each button sends the event that opens its information sheet. */
+export interface ActionSheetButton {
+  text: string;
+  icon?: string;
+  role?: 'cancel';
+  handler?: () => void;
+}
+
+export interface ActionSheetPort {
+  show(header: string, buttons: ActionSheetButton[]): void;
+}
+
+const ENTRIES: Array<[string, string, AppEventName]> = [
+  ['Terms of Use', listOutline, 'terms'],
+  ['Disclaimer', alertCircleOutline, 'disclaimer'],
+  ['About Us', informationCircleOutline, 'about'],
+];
+
+export const MENU_TITLE = 'Menu';
+
+export function menuButtons(events: AppEvents): ActionSheetButton[] {
+  return [
+    ...ENTRIES.map(([text, icon, event]) => ({ text, icon, handler: () => events.emit(event) })),
+    { text: 'Cancel', role: 'cancel' as const },
+  ];
+}
