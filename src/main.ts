@@ -10,6 +10,7 @@ import '@ionic/vue/css/text-alignment.css';
 import '@ionic/vue/css/flex-utils.css';
 import './theme.css';
 
+import { ionicActionSheet } from './app/actionSheet';
 import App from './app/App.vue';
 import type { AppContext } from './app/context';
 import { devicePlatform } from './app/platform/device';
@@ -35,15 +36,21 @@ const platform = RUN_MODE === 'device' ? devicePlatform : previewPlatform;
 const toast = new Toast(platform.toast);
 const busy = new BusyOverlay(reactive<BusyState>({ visible: false, backdrop: false }));
 const dba = new DBA(console);
+const events = new AppEvents();
 const context: AppContext = {
   storage: new LocalStorage(window.localStorage),
   toast,
   dialog: new Dialog(platform.dialog),
   dba,
   jobs: new Jobs(dba),
-  cw: new Cw({ rootUrl: resolveRootUrl(import.meta.env.VITE_CW_ROOT_URL, window.location.origin), toast, busy }),
+  cw: new Cw({
+    rootUrl: resolveRootUrl(import.meta.env.VITE_CW_ROOT_URL, window.location.origin),
+    toast,
+    busy,
+    menu: { sheets: ionicActionSheet, events },
+  }),
   busy,
-  events: new AppEvents(),
+  events,
   nav: createNavigation(routerPort),
 };
 

@@ -94,3 +94,29 @@ describe('footerController', () => {
     expect(ctx.raw.snapshot()).toEqual({ cw_lastname: 'Cruz' });
   });
 });
+
+describe('the Menu action sheet', () => {
+  it('offers the three sheets and Cancel; each button sends only its own event', () => {
+    const footer = new footerController(ctx);
+    footer.start();
+    footer.actionSheet();
+    expect(ctx.actionSheets).toHaveLength(1);
+    const [{ header, buttons }] = ctx.actionSheets;
+    expect(header).toBe('Menu');
+    expect(buttons.map((b) => [b.text, Boolean(b.icon), b.role])).toEqual([
+      ['Terms of Use', true, undefined],
+      ['Disclaimer', true, undefined],
+      ['About Us', true, undefined],
+      ['Cancel', false, 'cancel'],
+    ]);
+    buttons[3].handler?.();
+    expect(ctx.log).toEqual([]);
+    buttons[2].handler?.();
+    buttons[0].handler?.();
+    expect(ctx.log).toEqual([
+      { kind: 'event', name: 'about', arg: undefined },
+      { kind: 'event', name: 'terms', arg: undefined },
+    ]);
+    expect([footer.termsOpen, footer.disclaimerOpen, footer.aboutOpen]).toEqual([true, false, true]);
+  });
+});

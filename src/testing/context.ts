@@ -5,6 +5,7 @@
  */
 import type { AppContext } from '../app/context';
 import type { RouteName, RouteParams } from '../app/routes';
+import type { ActionSheetButton } from '../lib/cw/actionSheet';
 import { Cw } from '../lib/cw/Cw';
 import { BusyOverlay } from '../services/busy';
 import { Dialog } from '../services/Dialog';
@@ -31,6 +32,8 @@ export interface TestContext extends AppContext {
   /** Everything shown, navigated and sent, in order. */
   log: Shown[];
   dbLog: ReturnType<typeof recordingLog>;
+  /** The action sheets shown, with their buttons. */
+  actionSheets: Array<{ header: string; buttons: ActionSheetButton[] }>;
   /** Answers the next confirm dialogs with these numbers. */
   confirmAnswers: number[];
   /** Closes the dialogs shown so far, as the user would. */
@@ -78,6 +81,10 @@ export async function createTestContext(): Promise<TestContext> {
   });
   const busy = new RecordingBusy(log);
   const events = new AppEvents();
+  const sheets = {
+    show: (header: string, buttons: ActionSheetButton[]) => void actionSheets.push({ header, buttons }),
+  };
+  const actionSheets: Array<{ header: string; buttons: ActionSheetButton[] }> = [];
   const emit = events.emit.bind(events);
   events.emit = (name, arg) => {
     log.push({ kind: 'event', name, arg });
@@ -95,7 +102,7 @@ export async function createTestContext(): Promise<TestContext> {
     dialog,
     dba,
     jobs: new Jobs(dba),
-    cw: new Cw({ rootUrl: service.rootUrl, toast, busy }),
+    cw: new Cw({ rootUrl: service.rootUrl, toast, busy, menu: { sheets, events } }),
     busy,
     events,
     nav,
@@ -104,6 +111,7 @@ export async function createTestContext(): Promise<TestContext> {
     log,
     dbLog,
     confirmAnswers,
+    actionSheets,
     closeDialogs: () => pendingDialogs.splice(0).forEach((close) => close()),
     close: () => service.close(),
   };

@@ -53,6 +53,49 @@ describe('a seafarer looking for work', () => {
   });
 });
 
+describe('kept and re-created screens', () => {
+  it('builds home afresh when the user comes back to it', async () => {
+    const { page } = await openApp(browser);
+    await homeScreen(page).search('bosun');
+    await jobsScreen(page).count.waitFor();
+    await page.goBack();
+    const input = visibleScreen(page, 'home').locator('[data-test="search-text"] input');
+    await expect.poll(() => input.inputValue()).toBe('');
+  });
+});
+
+describe('the shell', () => {
+  it('opens the information sheets from the Menu action sheet', async () => {
+    const { page } = await openApp(browser);
+    await visibleScreen(page, 'home').waitFor();
+    await shell(page).openMenuSheet();
+    await page.locator('ion-action-sheet button', { hasText: 'About Us' }).click();
+    const about = page.locator('ion-modal.show-modal', { hasText: 'About Us' });
+    await about.getByText('Crewvista is a job site for seafarers').waitFor();
+    await about.getByRole('button', { name: 'Close' }).click();
+    await about.waitFor({ state: 'detached' });
+
+    await shell(page).openMenuSheet();
+    await page.locator('ion-action-sheet button', { hasText: 'Cancel' }).click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    expect(await page.locator('ion-modal.show-modal').count()).toBe(0);
+  });
+
+  it('shows the side menu for the login state of the moment', async () => {
+    const { page } = await openApp(browser);
+    await visibleScreen(page, 'home').waitFor();
+    await page.evaluate(() => {
+      localStorage.setItem('cw_email', 'ana@example.com');
+      localStorage.setItem('cw_firstname', 'Ana');
+    });
+    await visibleScreen(page, 'home').locator('ion-menu-button').click();
+    const menu = page.locator('ion-menu');
+    await menu.getByText('Hello, Ana').waitFor();
+    await menu.locator('ion-item', { hasText: 'Saved Jobs' }).click();
+    await visibleScreen(page, 'saved-jobs').waitFor();
+  });
+});
+
 describe('a posting description', () => {
   it('runs none of its scripts and keeps its formatting', async () => {
     const { page } = await openApp(browser);

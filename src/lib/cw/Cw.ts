@@ -25,6 +25,8 @@
  * rows tests `Array.isArray` first, and that test is all a list caller needs for "failed".
  */
 import type { BusyOverlay } from '../../services/busy';
+import type { AppEvents } from '../../services/events';
+import { MENU_TITLE, menuButtons, type ActionSheetPort } from './actionSheet';
 import type { Toast } from '../../services/Toast';
 import { transformRequestAsFormPost } from './formPost';
 import { OPERATIONS, pathOf, type OperationName } from './operations';
@@ -63,6 +65,8 @@ export interface CwOptions {
   busy: Pick<BusyOverlay, 'show' | 'hide'>;
   /** @default globalThis.fetch */
   fetch?: typeof globalThis.fetch;
+  /** Where the "Menu" action sheet shows and the events its buttons send; none in tests of requests. */
+  menu?: { sheets: ActionSheetPort; events: AppEvents };
 }
 
 type Outcome<T, F> = Parameters<Reply<T, F>['settle']>[0];
@@ -78,12 +82,14 @@ export class Cw {
   private readonly toast: Pick<Toast, 'show'>;
   private readonly busy: Pick<BusyOverlay, 'show' | 'hide'>;
   private readonly fetch: typeof globalThis.fetch;
+  private readonly menu: CwOptions['menu'];
 
-  constructor({ rootUrl, toast, busy, fetch = globalThis.fetch.bind(globalThis) }: CwOptions) {
+  constructor({ rootUrl, toast, busy, fetch = globalThis.fetch.bind(globalThis), menu }: CwOptions) {
     this.rootUrl = rootUrl;
     this.toast = toast;
     this.busy = busy;
     this.fetch = fetch;
+    this.menu = menu;
   }
 
   /** `search_by` is "Jobs" or "Agency"; a search by "Jobs" may still hold agency rows. */
@@ -169,7 +175,10 @@ export class Cw {
     return this.posting('submitJobPref', json);
   }
 
-  // actionSheet(), the app's menu, belongs here: it sends no request.
+  /** The app's "Menu": Terms of Use, Disclaimer and About Us, each opening its sheet, and Cancel. */
+  actionSheet(): void {
+    if (this.menu) this.menu.sheets.show(MENU_TITLE, menuButtons(this.menu.events));
+  }
 
   /** Never fails: answers `LIST_FAILED` when the request did. */
   positionList(): Reply<Answer<ListOption[]>, never> {
