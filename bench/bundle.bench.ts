@@ -42,9 +42,14 @@ for (const file of loaded) {
   else js += size;
 }
 const kb = (n: number) => (n / 1024).toFixed(1);
-console.log(`first screen: ${loaded.size} files, JS ${kb(js)} KB gz, CSS ${kb(css)} KB gz, total ${kb(js + css)} KB gz`);
+console.log(
+  `first screen: ${loaded.size} files, JS ${kb(js)} KB gz, CSS ${kb(css)} KB gz, total ${kb(js + css)} KB gz`,
+);
 const wasm = assets.find((name) => name.endsWith('.wasm'));
-if (wasm) console.log(`database engine (loaded after the first screen): ${kb(gzipSync(readFileSync(join(dist, 'assets', wasm))).length)} KB gz`);
+if (wasm)
+  console.log(
+    `database engine (loaded after the first screen): ${kb(gzipSync(readFileSync(join(dist, 'assets', wasm))).length)} KB gz`,
+  );
 if ((js + css) / 1024 > BUDGET_KB) {
   console.error(`over the budget of ${BUDGET_KB} KB gz`);
   process.exit(1);

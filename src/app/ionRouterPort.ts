@@ -16,7 +16,8 @@ export const routerPort: RouterPort = {
 export function bindIonRouter(ionRouter: UseIonRouterResult): void {
   routerPort.push = (path) => ionRouter.push(path);
   // A new back history is shown without animation: an empty, instant transition.
-  routerPort.replaceRoot = (path) => ionRouter.navigate(path, 'root', 'replace', () => createAnimation().duration(0));
+  routerPort.replaceRoot = (path) =>
+    ionRouter.navigate(path, 'root', 'replace', () => createAnimation().duration(0));
   routerPort.canGoBack = () => ionRouter.canGoBack();
   routerPort.back = () => ionRouter.back();
 }

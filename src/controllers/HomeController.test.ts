@@ -24,8 +24,16 @@ describe('home search', () => {
   });
 
   it.each([
-    ['the trimmed text and the preset type', { input: '  chief mate  ' }, { what: 'chief mate', search_by: 'Jobs' }],
-    ['the chosen type', { input: 'blue anchor', type: 'Agency' }, { what: 'blue anchor', search_by: 'Agency' }],
+    [
+      'the trimmed text and the preset type',
+      { input: '  chief mate  ' },
+      { what: 'chief mate', search_by: 'Jobs' },
+    ],
+    [
+      'the chosen type',
+      { input: 'blue anchor', type: 'Agency' },
+      { what: 'blue anchor', search_by: 'Agency' },
+    ],
   ] as const)('opens the job list with %s', (_label, form, params) => {
     const home = started();
     Object.assign(home.search, form);

@@ -34,7 +34,9 @@ async function opened(params: Record<string, string> = { jobid: '41', agency_id:
 describe('job details start', () => {
   it('loads the posting by its id and shows no message without success', async () => {
     const screen = await opened();
-    expect(ctx.service.requests.map((r) => [r.path, r.query])).toEqual([['view_job_details.php', { jobid: '41' }]]);
+    expect(ctx.service.requests.map((r) => [r.path, r.query])).toEqual([
+      ['view_job_details.php', { jobid: '41' }],
+    ]);
     expect([screen.showMsg, screen.jobSaved]).toEqual([false, false]);
   });
 

@@ -21,7 +21,10 @@ const job = (jobid: number | string | null, extra: Record<string, unknown> = {})
 });
 const jobs = (count: number) => Array.from({ length: count }, (_, i) => job(i + 1));
 
-async function listed(rows: unknown[], params: Record<string, string> = { what: 'master', search_by: 'Jobs' }) {
+async function listed(
+  rows: unknown[],
+  params: Record<string, string> = { what: 'master', search_by: 'Jobs' },
+) {
   ctx.service.answer('view_jobs.php', rows);
   ctx.service.answer('view_agency.php', rows);
   const screen = new JobsController(ctx, params);
@@ -39,7 +42,8 @@ async function pressShowMore(screen: JobsController) {
   vi.useRealTimers();
 }
 
-const shownCount = (screen: JobsController) => screen.shownRows.jobs.length + screen.shownRows.agencies.length;
+const shownCount = (screen: JobsController) =>
+  screen.shownRows.jobs.length + screen.shownRows.agencies.length;
 
 describe('loading the list', () => {
   it('searches by Jobs or Agency, or lists an agency, with the route parameters', async () => {
@@ -65,7 +69,10 @@ describe('loading the list', () => {
     ]);
     expect(screen.itemSize).toBe(7);
     expect(screen.shownRows.jobs.map((row) => row.jobid)).toEqual([5, '0', 2]);
-    expect(screen.shownRows.agencies.map((row) => row.establishment_name)).toEqual(['First Agency', 'Second Agency']);
+    expect(screen.shownRows.agencies.map((row) => row.establishment_name)).toEqual([
+      'First Agency',
+      'Second Agency',
+    ]);
   });
 
   it('keeps the rows shown before when a load fails', async () => {
@@ -123,7 +130,9 @@ describe('re-search in place', () => {
     screen.search = text;
     screen.searchBy = type;
     screen.jobSearch();
-    expect(ctx.log.filter((entry) => entry.kind === 'alert')).toEqual([{ kind: 'alert', message, title: 'Search Failed' }]);
+    expect(ctx.log.filter((entry) => entry.kind === 'alert')).toEqual([
+      { kind: 'alert', message, title: 'Search Failed' },
+    ]);
     expect(screen.items).toHaveLength(2);
     expect(ctx.service.requests).toHaveLength(1);
   });
@@ -132,7 +141,9 @@ describe('re-search in place', () => {
     const screen = await listed(jobs(2), { agency_id: '4' });
     screen.search = '  blue  ';
     screen.searchBy = 'Agency';
-    ctx.service.answer('view_agency.php', [{ agency_id: '1', establishment_name: 'Blue', no_of_job_posted: '0' }]);
+    ctx.service.answer('view_agency.php', [
+      { agency_id: '1', establishment_name: 'Blue', no_of_job_posted: '0' },
+    ]);
     screen.jobSearch();
     await until(() => screen.itemSize === 1, 'the re-search');
     expect(ctx.service.requests.at(-1)?.query).toEqual({ search_what: 'blue' });

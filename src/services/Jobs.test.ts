@@ -70,7 +70,13 @@ describe('saved postings', () => {
 });
 
 describe('experience drafts', () => {
-  const sea = { position_id: 3, position: 'Oiler', vessel_type_id: '5', vessel_type: 'Tanker', signon_date: '2019-01-02' };
+  const sea = {
+    position_id: 3,
+    position: 'Oiler',
+    vessel_type_id: '5',
+    vessel_type: 'Tanker',
+    signon_date: '2019-01-02',
+  };
 
   it('gives each draft an id in the order of adding and reads id plus the draft columns', async () => {
     await jobs.addSeaExp(sea);

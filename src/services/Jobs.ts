@@ -144,7 +144,12 @@ export class Jobs {
     );
   }
 
-  private update(table: DraftTable, columns: readonly string[], record: Record<string, unknown>, id: unknown) {
+  private update(
+    table: DraftTable,
+    columns: readonly string[],
+    record: Record<string, unknown>,
+    id: unknown,
+  ) {
     return this.dba.query(`UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
       ...valuesOf(record, columns),
       bindable(id),

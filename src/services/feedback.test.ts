@@ -46,7 +46,9 @@ describe('Dialog', () => {
   it('does not wait for the user: code after alert runs before the callback', async () => {
     const { asked, dialog } = answering(1);
     const order: string[] = [];
-    dialog.alert('Please Enter Rank/Vessel or Agency', 'Search Failed', undefined, () => order.push('closed'));
+    dialog.alert('Please Enter Rank/Vessel or Agency', 'Search Failed', undefined, () =>
+      order.push('closed'),
+    );
     order.push('after alert');
     await Promise.resolve();
     await Promise.resolve();

@@ -4,7 +4,8 @@ import { sanitizeMarkup } from './markup';
 
 describe('sanitizeMarkup', () => {
   it('keeps harmless formatting', () => {
-    const markup = '<p>Join a <b>bulk carrier</b> crew:</p><ul><li>10 months</li><li><i>USD</i> 4,500</li></ul><br>';
+    const markup =
+      '<p>Join a <b>bulk carrier</b> crew:</p><ul><li>10 months</li><li><i>USD</i> 4,500</li></ul><br>';
     expect(sanitizeMarkup(markup)).toBe(markup);
   });
 

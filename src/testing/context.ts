@@ -65,7 +65,8 @@ export async function createTestContext(): Promise<TestContext> {
   const confirmAnswers: number[] = [];
 
   const toast = new Toast({
-    show: async (message, duration, position) => void log.push({ kind: 'toast', message, duration, position }),
+    show: async (message, duration, position) =>
+      void log.push({ kind: 'toast', message, duration, position }),
   });
   const dialog = new Dialog({
     alert: (message, title) =>

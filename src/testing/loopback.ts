@@ -49,7 +49,9 @@ export async function startLoopback(): Promise<Loopback> {
       };
       requests.push(recorded);
       const script = scripts.get(path);
-      const { status = 200, body } = script ? await script(recorded) : { status: 404, body: { error: 'no script' } };
+      const { status = 200, body } = script
+        ? await script(recorded)
+        : { status: 404, body: { error: 'no script' } };
       res.writeHead(status, { 'content-type': 'application/json' });
       res.end(typeof body === 'string' ? body : JSON.stringify(body));
     });

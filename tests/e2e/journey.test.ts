@@ -139,7 +139,9 @@ describe('logout', () => {
 
     await shell(page).logout();
     await visibleScreen(page, 'home').waitFor();
-    await expect.poll(() => homeScreen(page).links.allTextContents()).toEqual(['Login', 'Sign Up', 'Saved Jobs']);
+    await expect
+      .poll(() => homeScreen(page).links.allTextContents())
+      .toEqual(['Login', 'Sign Up', 'Saved Jobs']);
     expect(await shell(page).footerName.count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('cw_email'))).toBeNull();
   });

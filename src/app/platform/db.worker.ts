@@ -7,10 +7,10 @@ import { runStatement, type Oo1Db } from '../../services/sqlite/wasmRun';
 import type { SqlValue } from '../../services/sqlite/engine';
 
 export type WorkerRequest =
-  | { id: number; type: 'open'; name: string }
-  | { id: number; type: 'run'; sql: string; params: SqlValue[] };
+  { id: number; type: 'open'; name: string } | { id: number; type: 'run'; sql: string; params: SqlValue[] };
 
-export type WorkerResponse = { id: number; ok: true; result?: unknown } | { id: number; ok: false; error: string };
+export type WorkerResponse =
+  { id: number; ok: true; result?: unknown } | { id: number; ok: false; error: string };
 
 let db: Oo1Db | undefined;
 

@@ -2,12 +2,7 @@ import type { ResultSet, Row, SqlValue } from './engine';
 
 /** The slice of the sqlite-wasm `oo1.DB` object that statements need. */
 export interface Oo1Db {
-  exec(opts: {
-    sql: string;
-    bind?: SqlValue[];
-    rowMode: 'object';
-    returnValue: 'resultRows';
-  }): Row[];
+  exec(opts: { sql: string; bind?: SqlValue[]; rowMode: 'object'; returnValue: 'resultRows' }): Row[];
   changes(): number;
   selectValue(sql: string): unknown;
 }

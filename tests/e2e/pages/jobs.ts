@@ -20,7 +20,10 @@ export function jobsScreen(page: Page) {
     },
     /** Opens the postings of the first agency that has any. */
     async openAgencyJobs() {
-      await root.locator('[data-test="agency-jobs"]', { hasNotText: /^\s*0 Job/ }).first().click();
+      await root
+        .locator('[data-test="agency-jobs"]', { hasNotText: /^\s*0 Job/ })
+        .first()
+        .click();
     },
     async openAgencySheet(index = 0) {
       await root.locator('[data-test="job-agency"]').nth(index).click();
