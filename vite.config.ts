@@ -13,6 +13,9 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
+    // @ionic/vue is one module, so every Ionic component a layout uses lands in the entry
+    // chunk (about 190 KB gz); bench/bundle.bench.ts keeps the first screen under budget.
+    chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
     },
