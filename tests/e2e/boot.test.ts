@@ -31,7 +31,7 @@ describe('start-up in preview mode', () => {
 describe('what the app keeps', () => {
   it('still has a saved posting and the login state after a reload', async () => {
     const { page } = await openApp(browser);
-    await homeScreen(page).search('master');
+    await homeScreen(page).search('master', 'Jobs', 'enter');
     const list = jobsScreen(page);
     await list.jobRows.first().waitFor();
     await list.openJob(0);

@@ -6,10 +6,13 @@ export function homeScreen(page: Page) {
   return {
     root,
     links: root.locator('ion-list[aria-label] ion-item ion-label'),
-    async search(text: string, by: 'Jobs' | 'Agency' = 'Jobs') {
-      await root.locator('[data-test="search-text"] input').fill(text);
+    /** Searches with the search button, or with the keyboard's go key. */
+    async search(text: string, by: 'Jobs' | 'Agency' = 'Jobs', submit: 'button' | 'enter' = 'button') {
+      const box = root.locator('[data-test="search-text"] input');
+      await box.fill(text);
       if (by !== 'Jobs') await chooseSearchType(page, root, by);
-      await root.locator('[data-test="search-submit"]').click();
+      if (submit === 'enter') await box.press('Enter');
+      else await root.locator('[data-test="search-submit"]').click();
     },
     async openLink(text: string) {
       await root.locator('ion-item', { hasText: text }).click();
