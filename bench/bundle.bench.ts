@@ -14,13 +14,17 @@ if (!existsSync(join(dist, 'index.html'))) {
   process.exit(1);
 }
 
+/** A built file's chunk name, without its folder and content hash. */
+const chunkName = (file: string) => file.replace(/^assets\//, '').replace(/-[\w-]{8}\.(js|css)$/, '');
+
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const entries = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
 const assets = readdirSync(join(dist, 'assets'));
 
 // Follow static imports of the entry chunks: they load before the first screen shows.
+const home = assets.find((name) => /^home-.*\.js$/.test(name));
 const loaded = new Set<string>();
-const queue = [...entries];
+const queue = [...entries, ...(home ? [`assets/${home}`] : [])];
 while (queue.length) {
   const file = queue.shift()!;
   if (loaded.has(file)) continue;
@@ -30,9 +34,10 @@ while (queue.length) {
   for (const m of code.matchAll(/(?:^|[;\n])\s*import\s*(?:[^'"]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
     queue.push(`assets/${m[1]}`);
   }
+  // A chunk's own style sheet is loaded with it.
+  const css = assets.find((name) => name.endsWith('.css') && chunkName(name) === chunkName(file));
+  if (css) queue.push(`assets/${css}`);
 }
-const home = assets.find((name) => /^home-.*\.js$/.test(name));
-if (home) loaded.add(`assets/${home}`);
 
 let js = 0;
 let css = 0;
