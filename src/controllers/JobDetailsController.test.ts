@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestContext, settle, until, type TestContext } from '../testing/context';
+import { createTestContext, drainDatabase, until, type TestContext } from '../testing/context';
 import { JobDetailsController } from './JobDetailsController';
 
 let ctx: TestContext;
@@ -27,7 +27,7 @@ async function opened(params: Record<string, string> = { jobid: '41', agency_id:
   const screen = new JobDetailsController(ctx, params);
   screen.start();
   await until(() => screen.items.length > 0, 'the posting');
-  await settle(2);
+  await drainDatabase(ctx);
   return screen;
 }
 
@@ -67,7 +67,7 @@ describe('save', () => {
     const screen = new JobDetailsController(ctx, { jobid: '41', agency_id: '9', success: '' });
     ctx.service.answer('view_job_details.php', [posting]);
     screen.save(posting);
-    await settle();
+    await drainDatabase(ctx);
     expect(screen.jobSaved).toBe(true);
     expect((await ctx.jobs.get(41))?.position_title).toBe('Kept');
     expect(ctx.dbLog.lines[0]).toEqual(['I found an error']);

@@ -118,9 +118,9 @@ export async function createTestContext(): Promise<TestContext> {
   };
 }
 
-/** Lets pending replies, continuations and database statements run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+/** Resolves once every statement issued so far has run: the queue keeps issue order. */
+export async function drainDatabase(ctx: Pick<AppContext, 'dba'>): Promise<void> {
+  await ctx.dba.query('SELECT 1');
 }
 
 /** Waits until `check` holds (replies arrive over real sockets), failing after a while. */

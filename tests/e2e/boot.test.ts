@@ -1,6 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, visibleScreen } from './browser';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { BROWSER_FLAGS, launch, openApp, visibleScreen } from './browser';
 import { homeScreen } from './pages/home';
 import { jobDetailsScreen } from './pages/job-details';
 import { jobsScreen } from './pages/jobs';
@@ -16,8 +19,8 @@ describe('start-up in preview mode', () => {
     const home = homeScreen(page);
     await expect.poll(() => home.links.allTextContents()).toEqual(['Login', 'Sign Up', 'Saved Jobs']);
     await expect.poll(() => page.evaluate(() => document.title)).toBe('Crewvista');
-    // Let the database engine load and create its tables before judging the console.
-    await page.waitForTimeout(300);
+    // The database engine starts after the first screen; judge the console once it runs.
+    await expect.poll(() => page.workers().length).toBe(1);
     expect(errors).toEqual([]);
   });
 
@@ -59,5 +62,39 @@ describe('what the app keeps', () => {
     const second = await context.newPage();
     await second.goto(page.url());
     await second.locator('ion-alert', { hasText: 'already open in another tab' }).waitFor();
+  });
+});
+
+describe('after the browser restarts', () => {
+  it('still has the saved posting', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'cw-profile-'));
+    const open = () =>
+      chromium.launchPersistentContext(profile, {
+        executablePath: process.env.CHROME_PATH,
+        args: BROWSER_FLAGS,
+        viewport: { width: 360, height: 740 },
+      });
+    const base = inject('appUrl');
+    try {
+      const first = await open();
+      const page = first.pages()[0] ?? (await first.newPage());
+      await page.goto(new URL('jobs/1', base).toString());
+      await jobsScreen(page).openJob(0);
+      await jobDetailsScreen(page).saveButton.click();
+      await jobDetailsScreen(page).savedLabel.waitFor();
+      const details = page.url();
+      // A reload shows "Saved" only once the row is in the browser's storage.
+      await page.reload();
+      await jobDetailsScreen(page).savedLabel.waitFor();
+      await first.close();
+
+      const second = await open();
+      const again = second.pages()[0] ?? (await second.newPage());
+      await again.goto(details);
+      await jobDetailsScreen(again).savedLabel.waitFor();
+      await second.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });
