@@ -8,7 +8,12 @@ export async function openNativeEngine(options: DatabaseOptions): Promise<SqlEng
   const sqlite = new SQLiteConnection(CapacitorSQLite);
   // The plugin names its files itself from this base name, in its default folder.
   const name = options.name.replace(/\.db$/, '');
-  const db = await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+  // A reload of the web layer (the native side lives on) finds the connection still open.
+  await sqlite.checkConnectionsConsistency().catch(() => undefined);
+  const open = (await sqlite.isConnection(name, false)).result;
+  const db = open
+    ? await sqlite.retrieveConnection(name, false)
+    : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
   await db.open();
   return {
     async run(sql, params): Promise<ResultSet> {
