@@ -14,7 +14,7 @@ export async function openNativeEngine(options: DatabaseOptions): Promise<SqlEng
   const db = open
     ? await sqlite.retrieveConnection(name, false)
     : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
-  await db.open();
+  if (!(await db.isDBOpen()).result) await db.open();
   return {
     async run(sql, params): Promise<ResultSet> {
       if (READS.test(sql)) {
