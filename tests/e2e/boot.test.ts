@@ -56,12 +56,16 @@ describe('what the app keeps', () => {
     await expect.poll(() => homeScreen(page).links.allTextContents()).toContain('My Resume');
   });
 
-  it('tells a second tab that the app is already open', async () => {
+  it('tells a second tab that the app is already open, then lets it carry on', async () => {
     const { page, context } = await openApp(browser);
     await visibleScreen(page, 'home').waitFor();
     const second = await context.newPage();
     await second.goto(page.url());
     await second.locator('ion-alert', { hasText: 'already open in another tab' }).waitFor();
+    // It waits for the database rather than failing, and takes it over once the first tab closes.
+    expect(second.workers()).toHaveLength(0);
+    await page.close();
+    await expect.poll(() => second.workers().length).toBe(1);
   });
 });
 
