@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
 import type { RouteParams } from '../app/routes';
-import { isFilled, type AgencyDetails, type AgencyEntry, type JobPosting } from '../lib/cw/records';
+import { isFilled, textOf, type AgencyDetails, type AgencyEntry, type JobPosting } from '../lib/cw/records';
 import { checkSearch, SEARCH_FAILED, SEARCH_TYPES, type SearchType } from './HomeController';
 
 export const PAGE_SIZE = 60;
@@ -37,8 +37,6 @@ export class JobsController {
   }
 
   start(): void {
-    this.itemsToDisplay = PAGE_SIZE;
-    this.items = [];
     if (isFilled(this.params.agency_id)) this.agencyJobList(this.params.agency_id);
     else this.list(this.params.what ?? '', this.params.search_by ?? '');
   }
@@ -96,11 +94,11 @@ export class JobsController {
   }
 
   openJob(row: JobPosting): void {
-    this.ctx.nav.go('job-details', { jobid: String(row.jobid), agency_id: text(row.agency_id) });
+    this.ctx.nav.go('job-details', { jobid: String(row.jobid), agency_id: textOf(row.agency_id) });
   }
 
   openAgencyJobs(row: AgencyEntry): void {
-    this.ctx.nav.go('agency-jobs', { agency_id: text(row.agency_id) });
+    this.ctx.nav.go('agency-jobs', { agency_id: textOf(row.agency_id) });
   }
 
   private show(reply: unknown): void {
@@ -110,8 +108,4 @@ export class JobsController {
     this.items = rows;
     if (this.itemSize > PAGE_SIZE) this.moreItem = true;
   }
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }

@@ -3,6 +3,8 @@
  * parts so that no time zone can move them by a day. A value that is not such a date (the
  * service's "0000-00-00", null, free text) is shown as it arrived.
  */
+import { textOf } from '../lib/cw/records';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export interface CalendarDate {
@@ -21,20 +23,16 @@ export function parseDate(value: unknown): CalendarDate | undefined {
   return day <= daysInMonth ? { year, month, day } : undefined;
 }
 
-function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "MMM dd, yyyy": 2016-03-05 shows as Mar 05, 2016. */
 export function formatLong(value: unknown): string {
   const date = parseDate(value);
-  return date ? `${MONTHS[date.month - 1]} ${pad(date.day)}, ${date.year}` : shown(value);
+  return date ? `${MONTHS[date.month - 1]} ${pad(date.day)}, ${date.year}` : textOf(value);
 }
 
 /** "MMM dd, yy": 2016-03-05 shows as Mar 05, 16. */
 export function formatShort(value: unknown): string {
   const date = parseDate(value);
-  return date ? `${MONTHS[date.month - 1]} ${pad(date.day)}, ${pad(date.year % 100)}` : shown(value);
+  return date ? `${MONTHS[date.month - 1]} ${pad(date.day)}, ${pad(date.year % 100)}` : textOf(value);
 }

@@ -10,7 +10,6 @@ const toast: ToastPort = {
       message,
       duration: durationMs ?? PREVIEW_TOAST_MS,
       position,
-      cssClass: 'cw-toast',
     });
     await popup.present();
   },

@@ -28,6 +28,9 @@ async function claimDatabase(dialog: DialogPort): Promise<void> {
   await claimed;
 }
 
+// Omit over each member of the union, so that every request keeps its own fields.
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+
 export async function openWorkerEngine(options: DatabaseOptions, dialog: DialogPort): Promise<SqlEngine> {
   await claimDatabase(dialog);
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
@@ -41,8 +44,7 @@ export async function openWorkerEngine(options: DatabaseOptions, dialog: DialogP
     if (response.ok) waiter.resolve(response.result);
     else waiter.reject(new Error(response.error));
   };
-  type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
-  const call = (request: Request): Promise<unknown> =>
+  const call = (request: WithoutId<WorkerRequest>): Promise<unknown> =>
     new Promise((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve, reject });

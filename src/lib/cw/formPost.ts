@@ -3,6 +3,8 @@
  * are URI-component encoded and blanks travel as "+". Only encoded blanks become "+": a "%"
  * in a value is already "%25" by then, so a literal "%20" arrives intact as "%2520".
  */
+import { textOf } from './records';
+
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
 export function transformRequestAsFormPost(value: unknown, headers: Record<string, string>): string {
@@ -12,8 +14,4 @@ export function transformRequestAsFormPost(value: unknown, headers: Record<strin
     .map(([name, member]) => `${encodeURIComponent(name)}=${encodeURIComponent(textOf(member))}`)
     .join('&')
     .replace(/%20/g, '+');
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
