@@ -12,7 +12,7 @@ import './theme.css';
 
 import { ionicActionSheet } from './app/actionSheet';
 import App from './app/App.vue';
-import type { AppContext } from './app/context';
+import { createContext } from './app/context';
 import { devicePlatform } from './app/platform/device';
 import { previewPlatform } from './app/platform/preview';
 import { createAppRouter } from './app/router';
@@ -20,39 +20,20 @@ import { RUN_MODE } from './app/runMode';
 import { routerPort } from './app/ionRouterPort';
 import { preparePlatform } from './app/startup';
 import { CONTEXT_KEY } from './app/useScreen';
-import { Cw } from './lib/cw/Cw';
 import { resolveRootUrl } from './lib/cw/rootUrl';
-import { BusyOverlay, type BusyState } from './services/busy';
-import { DBA } from './services/DBA';
-import { Dialog } from './services/Dialog';
-import { AppEvents } from './services/events';
-import { Jobs } from './services/Jobs';
-import { LocalStorage } from './services/LocalStorage';
-import { createNavigation } from './services/navigation';
-import { Toast } from './services/Toast';
+import type { BusyState } from './services/busy';
 
 const platform = RUN_MODE === 'device' ? devicePlatform : previewPlatform;
 
-const toast = new Toast(platform.toast);
-const busy = new BusyOverlay(reactive<BusyState>({ visible: false, backdrop: false }));
-const dba = new DBA(console);
-const events = new AppEvents();
-const context: AppContext = {
-  storage: new LocalStorage(window.localStorage),
-  toast,
-  dialog: new Dialog(platform.dialog),
-  dba,
-  jobs: new Jobs(dba),
-  cw: new Cw({
-    rootUrl: resolveRootUrl(import.meta.env.VITE_CW_ROOT_URL, window.location.origin),
-    toast,
-    busy,
-    menu: { sheets: ionicActionSheet, events },
-  }),
-  busy,
-  events,
-  nav: createNavigation(routerPort),
-};
+const context = createContext({
+  storage: window.localStorage,
+  toast: platform.toast,
+  dialog: platform.dialog,
+  actionSheet: ionicActionSheet,
+  router: routerPort,
+  rootUrl: resolveRootUrl(import.meta.env.VITE_CW_ROOT_URL, window.location.origin),
+  busyState: reactive<BusyState>({ visible: false, backdrop: false }),
+});
 
 const router = createAppRouter();
 const app = createApp(App).use(IonicVue, { hardwareBackButton: true }).use(router);
@@ -61,5 +42,5 @@ app.provide(CONTEXT_KEY, context);
 router.isReady().then(() => {
   app.mount('#app');
   // The first screen is up; only now does the platform (and the database engine) load.
-  void preparePlatform(platform, dba);
+  void preparePlatform(platform, context.dba);
 });

@@ -1,20 +1,27 @@
 /**
- * The shared services of the app, one instance each, made once at start-up and handed to
- * every controller. Tests build the same record with real storage and SQLite and
- * recording ports (see `testing/context.ts`).
+ * The shared services of the app, one instance each, made once by `createContext` and
+ * handed to every controller. Start-up calls it with the run mode's ports and the browser's
+ * storage; controller tests call the same function with recording ports, an in-memory
+ * storage and a loopback service (see `testing/context.ts`), so the wiring under test is the
+ * wiring that runs.
  */
-import type { Cw } from '../lib/cw/Cw';
-import type { BusyOverlay } from '../services/busy';
-import type { DBA } from '../services/DBA';
-import type { Dialog } from '../services/Dialog';
-import type { AppEvents } from '../services/events';
-import type { Jobs } from '../services/Jobs';
-import type { LocalStorage } from '../services/LocalStorage';
-import type { Navigation } from '../services/navigation';
-import type { Toast } from '../services/Toast';
+import { markRaw } from 'vue';
+import { Cw } from '../lib/cw/Cw';
+import type { ActionSheetPort } from '../lib/cw/actionSheet';
+import { BusyOverlay, type BusyState } from '../services/busy';
+import { DBA, type DiagnosticLog } from '../services/DBA';
+import { Dialog } from '../services/Dialog';
+import { AppEvents } from '../services/events';
+import type { DialogPort, ToastPort } from '../services/feedback';
+import { Jobs } from '../services/Jobs';
+import { LocalStorage } from '../services/LocalStorage';
+import { createNavigation, type Navigation, type RouterPort } from '../services/navigation';
+import { Session } from '../services/session';
+import { Toast } from '../services/Toast';
 
 export interface AppContext {
   storage: LocalStorage;
+  session: Session;
   toast: Toast;
   dialog: Dialog;
   dba: DBA;
@@ -23,4 +30,49 @@ export interface AppContext {
   busy: BusyOverlay;
   events: AppEvents;
   nav: Navigation;
+}
+
+export interface ContextPorts {
+  /** The persistent key-value storage of texts (the browser's `localStorage` in the app). */
+  storage: Storage;
+  toast: ToastPort;
+  dialog: DialogPort;
+  actionSheet: ActionSheetPort;
+  router: RouterPort;
+  /** The web service's base address, ending with "/". */
+  rootUrl: string;
+  /** The overlay's state; the shell makes it reactive so its `<ion-loading>` follows. */
+  busyState?: BusyState;
+  /** Where database failures are written. @default console */
+  log?: DiagnosticLog;
+  /** @default globalThis.fetch */
+  fetch?: typeof globalThis.fetch;
+}
+
+export function createContext(ports: ContextPorts, busy = new BusyOverlay(ports.busyState)): AppContext {
+  const storage = new LocalStorage(ports.storage);
+  const events = new AppEvents();
+  const toast = new Toast(ports.toast);
+  const dba = new DBA(ports.log ?? console);
+  const cw = new Cw({
+    rootUrl: ports.rootUrl,
+    toast,
+    busy,
+    fetch: ports.fetch,
+    menu: { sheets: ports.actionSheet, events },
+  });
+  // Controllers are wrapped with reactive(); a raw context keeps the services they reach
+  // through it from turning into deep proxies.
+  return markRaw({
+    storage,
+    session: new Session(storage, events),
+    toast,
+    dialog: new Dialog(ports.dialog),
+    dba,
+    jobs: new Jobs(dba),
+    cw,
+    busy,
+    events,
+    nav: createNavigation(ports.router),
+  });
 }

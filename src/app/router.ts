@@ -1,16 +1,10 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, RouterHistory } from 'vue-router';
-import { LAYOUTS } from './layouts';
 import { FALLBACK_PATH, ROUTES } from './routes';
 
 export function routeRecords(): RouteRecordRaw[] {
   return [
-    ...ROUTES.map((route) => ({
-      path: route.path,
-      name: route.name,
-      component: LAYOUTS[route.layout],
-      meta: { kept: route.kept },
-    })),
+    ...ROUTES.map((route) => ({ path: route.path, name: route.name, component: route.load })),
     // Any address that no route claims opens the home screen.
     { path: '/:unknown(.*)*', redirect: FALLBACK_PATH },
   ];

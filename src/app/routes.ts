@@ -1,79 +1,110 @@
 /**
- * The table of screen routes. Screens ask for a route by name with text parameters; this
- * table turns that into an address and back. Parameters are encoded by `encodeParam` so
- * that every text, the empty one included, comes back exactly as given.
+ * The table of screen routes: each route's name, address pattern, layout and whether its
+ * screen is kept in the back history or re-created on every entry. The route names, the
+ * layout names and the router's records all come from this one table. Screens ask for a
+ * route by name with text parameters; `pathFor` and `matchPath` turn that into an address
+ * and back, with `encodeParam` so that every text, the empty one included, comes back
+ * exactly as given.
+ *
+ * The home layout is part of the first bundle (it is what the app opens on); every other
+ * layout is its own chunk, loaded when its route is first entered.
  */
-export type RouteName =
-  | 'home'
-  | 'login'
-  | 'login-first'
-  | 'register'
-  | 'profile'
-  | 'edit-resume'
-  | 'edit-resume-exp'
-  | 'jobs'
-  | 'agency-jobs'
-  | 'job-details'
-  | 'apply'
-  | 'apply-saved'
-  | 'saved-jobs'
-  | 'saved-job-details'
-  | 'jobs-applied'
-  | 'job-alerts';
+import type { Component } from 'vue';
+import Home from '../templates/home.vue';
 
-export type Layout =
-  | 'home'
-  | 'login'
-  | 'register'
-  | 'profile'
-  | 'edit-resume'
-  | 'jobs'
-  | 'job-details'
-  | 'apply'
-  | 'saved-jobs'
-  | 'saved-job-details'
-  | 'jobs-applied'
-  | 'job-alerts';
-
-export type RouteParams = Record<string, string>;
+type LayoutLoader = Component | (() => Promise<Component>);
 
 export interface RouteEntry {
-  name: RouteName;
-  path: string;
-  layout: Layout;
+  readonly name: string;
+  readonly path: string;
+  readonly layout: string;
+  readonly load: LayoutLoader;
   /** Kept screens stay alive in the back history; the others are rebuilt on every entry. */
-  kept: boolean;
+  readonly kept: boolean;
 }
 
-export const ROUTES: readonly RouteEntry[] = [
-  { name: 'home', path: '/', layout: 'home', kept: false },
-  { name: 'login', path: '/login', layout: 'login', kept: true },
-  { name: 'login-first', path: '/login/:error/:jobid/:agency_id', layout: 'login', kept: true },
-  { name: 'register', path: '/register', layout: 'register', kept: false },
-  { name: 'profile', path: '/profile', layout: 'profile', kept: false },
-  { name: 'edit-resume', path: '/edit-resume/:form', layout: 'edit-resume', kept: false },
-  { name: 'edit-resume-exp', path: '/edit-resume/:form/:id', layout: 'edit-resume', kept: false },
-  { name: 'jobs', path: '/jobs/:what/:search_by', layout: 'jobs', kept: true },
-  { name: 'agency-jobs', path: '/jobs/:agency_id', layout: 'jobs', kept: true },
-  { name: 'job-details', path: '/job-details/:jobid/:agency_id/:success', layout: 'job-details', kept: true },
-  { name: 'apply', path: '/apply/:jobid/:agency_id', layout: 'apply', kept: false },
-  { name: 'apply-saved', path: '/apply/:jobid/:agency_id/:saved', layout: 'apply', kept: false },
-  { name: 'saved-jobs', path: '/saved-jobs', layout: 'saved-jobs', kept: false },
+const login = () => import('../templates/login.vue');
+const editResume = () => import('../templates/edit-resume.vue');
+const jobs = () => import('../templates/jobs.vue');
+const apply = () => import('../templates/apply.vue');
+
+export const ROUTES = [
+  { name: 'home', path: '/', layout: 'home', load: Home, kept: false },
+  { name: 'login', path: '/login', layout: 'login', load: login, kept: true },
+  { name: 'login-first', path: '/login/:error/:jobid/:agency_id', layout: 'login', load: login, kept: true },
+  {
+    name: 'register',
+    path: '/register',
+    layout: 'register',
+    load: () => import('../templates/register.vue'),
+    kept: false,
+  },
+  {
+    name: 'profile',
+    path: '/profile',
+    layout: 'profile',
+    load: () => import('../templates/profile.vue'),
+    kept: false,
+  },
+  { name: 'edit-resume', path: '/edit-resume/:form', layout: 'edit-resume', load: editResume, kept: false },
+  {
+    name: 'edit-resume-exp',
+    path: '/edit-resume/:form/:id',
+    layout: 'edit-resume',
+    load: editResume,
+    kept: false,
+  },
+  { name: 'jobs', path: '/jobs/:what/:search_by', layout: 'jobs', load: jobs, kept: true },
+  { name: 'agency-jobs', path: '/jobs/:agency_id', layout: 'jobs', load: jobs, kept: true },
+  {
+    name: 'job-details',
+    path: '/job-details/:jobid/:agency_id/:success',
+    layout: 'job-details',
+    load: () => import('../templates/job-details.vue'),
+    kept: true,
+  },
+  { name: 'apply', path: '/apply/:jobid/:agency_id', layout: 'apply', load: apply, kept: false },
+  { name: 'apply-saved', path: '/apply/:jobid/:agency_id/:saved', layout: 'apply', load: apply, kept: false },
+  {
+    name: 'saved-jobs',
+    path: '/saved-jobs',
+    layout: 'saved-jobs',
+    load: () => import('../templates/saved-jobs.vue'),
+    kept: false,
+  },
   {
     name: 'saved-job-details',
     path: '/saved-job-details/:jobid/:agency_id/:success',
     layout: 'saved-job-details',
+    load: () => import('../templates/saved-job-details.vue'),
     kept: true,
   },
-  { name: 'jobs-applied', path: '/jobs-applied', layout: 'jobs-applied', kept: false },
-  { name: 'job-alerts', path: '/job-alerts', layout: 'job-alerts', kept: false },
-];
+  {
+    name: 'jobs-applied',
+    path: '/jobs-applied',
+    layout: 'jobs-applied',
+    load: () => import('../templates/jobs-applied.vue'),
+    kept: false,
+  },
+  {
+    name: 'job-alerts',
+    path: '/job-alerts',
+    layout: 'job-alerts',
+    load: () => import('../templates/job-alerts.vue'),
+    kept: false,
+  },
+] as const satisfies readonly RouteEntry[];
+
+export type AppRoute = (typeof ROUTES)[number];
+export type RouteName = AppRoute['name'];
+export type Layout = AppRoute['layout'];
+export type RouteParams = Record<string, string>;
 
 export const FALLBACK_PATH = '/';
 
-const byName = new Map(ROUTES.map((route) => [route.name, route]));
+const byName = new Map<string, AppRoute>(ROUTES.map((route) => [route.name, route]));
 
-export function routeNamed(name: RouteName): RouteEntry {
+export function routeNamed(name: RouteName): AppRoute {
   const route = byName.get(name);
   if (!route) throw new Error(`Unknown route: ${name}`);
   return route;
@@ -111,7 +142,7 @@ export function pathFor(name: RouteName, params: Partial<RouteParams> = {}): str
 }
 
 export interface MatchedRoute {
-  route: RouteEntry;
+  route: AppRoute;
   params: RouteParams;
 }
 

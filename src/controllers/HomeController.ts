@@ -1,30 +1,6 @@
 import type { AppContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
 import { linksFor, type AppLink } from './links';
-
-export const SEARCH_FAILED = 'Search Failed';
-export const ENTER_SEARCH = 'Please Enter Rank/Vessel or Agency';
-export const CHOOSE_TYPE = 'Please Choose Search Type';
-
-export type SearchType = 'Jobs' | 'Agency';
-
-export interface SearchForm {
-  input?: string | null;
-  type?: SearchType | null;
-}
-
-export const SEARCH_TYPES: ReadonlyArray<{ value: SearchType; label: string }> = [
-  { value: 'Jobs', label: 'Jobs' },
-  { value: 'Agency', label: 'Agency' },
-];
-
-/** Checks a search form; answers the problem to alert, or the search to run. */
-export function checkSearch(form: SearchForm): { problem: string } | { what: string; searchBy: SearchType } {
-  const what = (form.input ?? '').trim();
-  if (!what) return { problem: ENTER_SEARCH };
-  if (!form.type) return { problem: CHOOSE_TYPE };
-  return { what, searchBy: form.type };
-}
+import { checkSearch, SEARCH_FAILED, SEARCH_TYPES, type SearchForm } from './search';
 
 export class HomeController {
   readonly searchTypes = SEARCH_TYPES;
@@ -32,10 +8,7 @@ export class HomeController {
   loggedIn = false;
   private unlisten: (() => void) | undefined;
 
-  constructor(
-    private readonly ctx: Pick<AppContext, 'storage' | 'dialog' | 'nav' | 'events'>,
-    _params: RouteParams = {},
-  ) {}
+  constructor(private readonly ctx: Pick<AppContext, 'session' | 'dialog' | 'nav' | 'events'>) {}
 
   start(): void {
     this.readLoginState();
@@ -48,6 +21,10 @@ export class HomeController {
 
   get links(): readonly AppLink[] {
     return linksFor(this.loggedIn);
+  }
+
+  get linksLabel(): string {
+    return this.loggedIn ? 'Your account' : 'Get started';
   }
 
   jobSearch(form: SearchForm = this.search): void {
@@ -64,6 +41,6 @@ export class HomeController {
   }
 
   private readLoginState(): void {
-    this.loggedIn = this.ctx.storage.get('email') !== undefined;
+    this.loggedIn = this.ctx.session.loggedIn;
   }
 }

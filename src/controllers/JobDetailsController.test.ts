@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, drainDatabase, until, type TestContext } from '../testing/context';
-import { JobDetailsController } from './JobDetailsController';
+import { JobDetailsController, SAVING } from './JobDetailsController';
 
 let ctx: TestContext;
 beforeEach(async () => (ctx = await createTestContext()));
@@ -54,23 +54,43 @@ describe('job details start', () => {
 });
 
 describe('save', () => {
-  it('marks the posting saved at once and stores a copy carrying the route agency id', async () => {
+  it('shows Saved only once the copy, carrying the route agency id, is in the table', async () => {
     const screen = await opened();
     screen.save(screen.items[0]);
-    expect(screen.jobSaved).toBe(true);
-    const saved = await ctx.jobs.get(41);
-    expect(saved).toEqual({ ...posting, jobid: 41, agency_id: 9 });
+    expect([screen.jobSaved, screen.saveNote]).toEqual([false, SAVING]);
+    await drainDatabase(ctx);
+    expect([screen.jobSaved, screen.saveNote]).toEqual([true, undefined]);
+    expect(await ctx.jobs.get(41)).toEqual({ ...posting, jobid: 41, agency_id: 9 });
   });
 
-  it('stays Saved when the insert fails, and keeps the first copy', async () => {
-    await ctx.jobs.add({ jobid: 41, position_title: 'Kept' });
-    const screen = new JobDetailsController(ctx, { jobid: '41', agency_id: '9', success: '' });
-    ctx.service.answer('view_job_details.php', [posting]);
-    screen.save(posting);
+  it('saves once for a double tap', async () => {
+    const screen = await opened();
+    screen.save(screen.items[0]);
+    screen.save(screen.items[0]);
     await drainDatabase(ctx);
     expect(screen.jobSaved).toBe(true);
+    expect(ctx.dbLog.lines).toEqual([]);
+  });
+
+  it('shows Saved when the insert is refused because the posting was saved meanwhile', async () => {
+    const screen = new JobDetailsController(ctx, { jobid: '41', agency_id: '9', success: '' });
+    await ctx.jobs.add({ jobid: 41, position_title: 'Kept' });
+    screen.save(posting);
+    await until(() => screen.jobSaved, 'Saved');
     expect((await ctx.jobs.get(41))?.position_title).toBe('Kept');
     expect(ctx.dbLog.lines[0]).toEqual(['I found an error']);
+  });
+
+  it.each([
+    ['without a job id', { ...posting, jobid: undefined }],
+    ['with an empty job id', { ...posting, jobid: '' }],
+  ])('offers no Save for a posting %s, and stores nothing', async (_, row) => {
+    const screen = await opened();
+    expect(screen.canSave(row)).toBe(false);
+    screen.save(row);
+    await drainDatabase(ctx);
+    expect(await ctx.jobs.all('savedJobs')).toEqual([]);
+    expect(screen.jobSaved).toBe(false);
   });
 });
 

@@ -1,54 +1,61 @@
 import type { AppContext } from '../app/context';
 import type { RouteParams } from '../app/routes';
 import { isFilled, type JobPosting } from '../lib/cw/records';
-import type { SavedJob } from '../services/Jobs';
+import { Latest } from '../services/latest';
+
+export const SAVING = 'Saving…';
 
 export class JobDetailsController {
   items: JobPosting[] = [];
   jobSaved = false;
+  /** A save is on its way to the database; "Saved" shows only once it has committed. */
+  saving = false;
   showMsg = false;
+  private readonly loading = new Latest();
 
   constructor(
-    private readonly ctx: Pick<AppContext, 'cw' | 'jobs' | 'storage' | 'nav'>,
+    private readonly ctx: Pick<AppContext, 'cw' | 'jobs' | 'session' | 'nav'>,
     private readonly params: RouteParams,
   ) {}
 
   start(): void {
     this.details();
-    this.ctx.jobs.get(this.params.jobid).then(
-      (row) => {
-        if (row !== null) this.jobSaved = true;
-      },
-      () => undefined,
-    );
+    this.lookUpSaved();
     if (isFilled(this.params.success)) this.showMsg = true;
   }
 
   details(): void {
+    const current = this.loading.next();
     this.ctx.cw.getJobDetails(this.params.jobid).then((reply) => {
-      this.items = Array.isArray(reply) ? reply : [];
+      if (current()) this.items = Array.isArray(reply) ? reply : [];
     });
   }
 
+  /** What shows in place of Save while a save is on its way. */
+  get saveNote(): string | undefined {
+    return this.saving ? SAVING : undefined;
+  }
+
+  /** Only a posting with its own id can be kept: the id is the saved row's key. */
+  canSave(row: JobPosting): boolean {
+    return isFilled(row.jobid) && !this.jobSaved && !this.saving;
+  }
+
   save(row: JobPosting): void {
-    this.jobSaved = true;
-    const copy: SavedJob = {
-      jobid: row.jobid,
-      agency_id: this.params.agency_id,
-      position_title: row.position_title,
-      available_positions: row.available_positions,
-      vessel_type: row.vessel_type,
-      opening_date: row.opening_date,
-      closing_date: row.closing_date,
-      benefits: row.benefits,
-      description: row.description,
-      establishment_name: row.establishment_name,
-      establishment_address: row.establishment_address,
-      establishment_contact: row.establishment_contact,
-      establishment_poea_no: row.establishment_poea_no,
-    };
-    // Not awaited and not reported: a failed insert simply leaves it out of the saved list.
-    this.ctx.jobs.add(copy).catch(() => undefined);
+    if (!this.canSave(row)) return;
+    this.saving = true;
+    // The saved copy carries the agency of the route that showed the posting.
+    this.ctx.jobs.add({ ...row, agency_id: this.params.agency_id }).then(
+      () => {
+        this.saving = false;
+        this.jobSaved = true;
+      },
+      () => {
+        // Refused, most likely because the posting was saved meanwhile: ask the table.
+        this.saving = false;
+        this.lookUpSaved();
+      },
+    );
   }
 
   closeMsg(): void {
@@ -57,10 +64,19 @@ export class JobDetailsController {
 
   apply(): void {
     const { jobid, agency_id } = this.params;
-    if (this.ctx.storage.get('email') === undefined) {
+    if (!this.ctx.session.loggedIn) {
       this.ctx.nav.go('login-first', { error: '1', jobid, agency_id });
       return;
     }
     this.ctx.nav.go('apply', { jobid, agency_id });
+  }
+
+  private lookUpSaved(): void {
+    this.ctx.jobs.get(this.params.jobid).then(
+      (row) => {
+        if (row !== null) this.jobSaved = true;
+      },
+      () => undefined,
+    );
   }
 }

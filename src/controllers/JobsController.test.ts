@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, until, type TestContext } from '../testing/context';
-import { JobsController, SHOW_MORE_WAIT_MS } from './JobsController';
+import type { Recorded } from '../testing/loopback';
+import { JobsController, postedLine, SHOW_MORE_WAIT_MS } from './JobsController';
 
 let ctx: TestContext;
 beforeEach(async () => (ctx = await createTestContext()));
@@ -190,5 +191,68 @@ describe('opening rows', () => {
       { kind: 'nav', how: 'go', name: 'job-details', params: { jobid: '41', agency_id: '7' } },
       { kind: 'nav', how: 'go', name: 'agency-jobs', params: { agency_id: '7' } },
     ]);
+  });
+});
+
+describe('what the list says', () => {
+  it.each([
+    [[], 'No records found'],
+    [[job(1)], '1 record(s) found'],
+    [jobs(75), '75 record(s) found'],
+  ])('counts a reply of %#', async (rows, line) => {
+    expect((await listed(rows)).countLine).toBe(line);
+  });
+
+  it('says nothing before the first reply', () => {
+    expect(new JobsController(ctx, { what: 'master', search_by: 'Jobs' }).countLine).toBeUndefined();
+  });
+
+  it.each([
+    [3, { text: '3 Job(s) Posted', link: true }],
+    ['0', { text: '0 Job(s) Posted', link: true }],
+    ['12', { text: '12 Job(s) Posted', link: true }],
+    [0, { text: 'No Jobs Posted', link: false }],
+    ['', { text: 'No Jobs Posted', link: false }],
+    [null, { text: 'No Jobs Posted', link: false }],
+    [undefined, { text: 'No Jobs Posted', link: false }],
+  ])('gives an agency with %j postings the line %j', (no_of_job_posted, line) => {
+    expect(postedLine({ no_of_job_posted })).toEqual(line);
+  });
+});
+
+describe('replies that overtake each other', () => {
+  /** Answers each search after the delay its text names, so a later search can answer first. */
+  const slowFirst = () =>
+    ctx.service.answer('view_jobs.php', async (request: Recorded) => {
+      const what = request.query.search_what;
+      await new Promise((resolve) => setTimeout(resolve, what === 'tanker' ? 150 : 0));
+      return { body: [job(what === 'tanker' ? 1 : 2, { position_title: what })] };
+    });
+
+  it('shows the rows of the latest search, even when an earlier one answers after it', async () => {
+    slowFirst();
+    const screen = new JobsController(ctx, { what: 'tanker', search_by: 'Jobs' });
+    screen.start();
+    screen.search = 'bulk carrier';
+    screen.jobSearch();
+    await until(() => ctx.service.requests.length === 2 && screen.itemSize !== undefined, 'the newer reply');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(screen.items.map((row) => (row as { position_title: string }).position_title)).toEqual([
+      'bulk carrier',
+    ]);
+  });
+
+  it('opens the sheet of the agency tapped last', async () => {
+    ctx.service.answer('view_agency_details.php', async (request: Recorded) => {
+      const id = request.query.agency_id;
+      await new Promise((resolve) => setTimeout(resolve, id === '1' ? 150 : 0));
+      return { body: [{ establishment_name: `Agency ${id}` }] };
+    });
+    const screen = await listed([job(1)]);
+    screen.openModal('1');
+    screen.openModal('2');
+    await until(() => screen.modalOpen, 'the sheet');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(screen.modalData).toEqual({ establishment_name: 'Agency 2' });
   });
 });

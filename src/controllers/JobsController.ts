@@ -1,7 +1,8 @@
 import type { AppContext } from '../app/context';
 import type { RouteParams } from '../app/routes';
 import { isFilled, textOf, type AgencyDetails, type AgencyEntry, type JobPosting } from '../lib/cw/records';
-import { checkSearch, SEARCH_FAILED, SEARCH_TYPES, type SearchType } from './HomeController';
+import { Latest } from '../services/latest';
+import { checkSearch, isSearchType, SEARCH_FAILED, SEARCH_TYPES, type SearchType } from './search';
 
 export const PAGE_SIZE = 60;
 export const SHOW_MORE_WAIT_MS = 1500;
@@ -17,6 +18,13 @@ export function isAgencyRow(row: ListRow): boolean {
   return row.jobid === undefined || row.jobid === null;
 }
 
+/** An agency's postings line: a link to its postings when it has any, else a plain line. */
+export function postedLine(row: Pick<AgencyEntry, 'no_of_job_posted'>): { text: string; link: boolean } {
+  return isFilled(row.no_of_job_posted)
+    ? { text: `${textOf(row.no_of_job_posted)} Job(s) Posted`, link: true }
+    : { text: 'No Jobs Posted', link: false };
+}
+
 export class JobsController {
   readonly searchTypes = SEARCH_TYPES;
   search: string;
@@ -27,13 +35,15 @@ export class JobsController {
   moreItem = false;
   modalData: AgencyDetails | undefined = undefined;
   modalOpen = false;
+  private readonly listing = new Latest();
+  private readonly agencyLookup = new Latest();
 
   constructor(
     private readonly ctx: Pick<AppContext, 'cw' | 'dialog' | 'nav' | 'busy'>,
     private readonly params: RouteParams,
   ) {
     this.search = params.what ?? '';
-    this.searchBy = params.search_by === 'Jobs' || params.search_by === 'Agency' ? params.search_by : null;
+    this.searchBy = isSearchType(params.search_by) ? params.search_by : null;
   }
 
   start(): void {
@@ -50,12 +60,25 @@ export class JobsController {
     };
   }
 
+  /** "N record(s) found" once a reply came, "No records found" for none, nothing before. */
+  get countLine(): string | undefined {
+    if (this.itemSize === undefined) return undefined;
+    return this.itemSize ? `${this.itemSize} record(s) found` : 'No records found';
+  }
+
+  /** The line under an agency row: its postings' link, or "No Jobs Posted". */
+  posted(row: AgencyEntry): { text: string; link: boolean } {
+    return postedLine(row);
+  }
+
   list(what: string, searchBy: string): void {
-    this.ctx.cw.getSearchResult(what, searchBy).then((reply) => this.show(reply));
+    const current = this.listing.next();
+    this.ctx.cw.getSearchResult(what, searchBy).then((reply) => current() && this.show(reply));
   }
 
   agencyJobList(agencyId: string): void {
-    this.ctx.cw.getAgencyJobs(agencyId).then((reply) => this.show(reply));
+    const current = this.listing.next();
+    this.ctx.cw.getAgencyJobs(agencyId).then((reply) => current() && this.show(reply));
   }
 
   jobSearch(): void {
@@ -83,7 +106,9 @@ export class JobsController {
   }
 
   openModal(agencyId: unknown): void {
+    const current = this.agencyLookup.next();
     this.ctx.cw.getAgency(agencyId as string).then((reply) => {
+      if (!current()) return;
       this.modalData = Array.isArray(reply) && reply.length ? reply[0] : undefined;
       this.modalOpen = true;
     });
@@ -94,7 +119,7 @@ export class JobsController {
   }
 
   openJob(row: JobPosting): void {
-    this.ctx.nav.go('job-details', { jobid: String(row.jobid), agency_id: textOf(row.agency_id) });
+    this.ctx.nav.go('job-details', { jobid: textOf(row.jobid), agency_id: textOf(row.agency_id) });
   }
 
   openAgencyJobs(row: AgencyEntry): void {

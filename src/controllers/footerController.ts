@@ -12,10 +12,10 @@ export class footerController {
   aboutOpen = false;
   private readonly unlisten: Array<() => void> = [];
 
-  constructor(private readonly ctx: Pick<AppContext, 'storage' | 'nav' | 'busy' | 'events' | 'cw'>) {}
+  constructor(private readonly ctx: Pick<AppContext, 'session' | 'nav' | 'busy' | 'events' | 'cw'>) {}
 
   start(): void {
-    if (this.ctx.storage.get('email') !== undefined) this.auth = this.ctx.storage.get('firstname');
+    if (this.ctx.session.loggedIn) this.auth = this.ctx.session.firstName;
     const { events } = this.ctx;
     this.unlisten.push(
       events.on('authenticated', (name) => (this.auth = name)),
@@ -30,12 +30,10 @@ export class footerController {
   }
 
   logout(): void {
-    const { busy, storage, nav, events } = this.ctx;
+    const { busy, session, nav, events } = this.ctx;
     busy.show(false);
     setTimeout(() => {
-      storage.remove('email');
-      storage.remove('firstname');
-      storage.remove('id');
+      session.logOut();
       this.auth = undefined;
       nav.go('home');
       busy.hide();

@@ -32,6 +32,30 @@ describe('AppController', () => {
     expect(app.loggedIn).toBe(false);
   });
 
+  it('offers the side menu links of the login state toggle read, and opens them as a new history', () => {
+    const app = new AppController(ctx);
+    app.toggle();
+    expect([app.greeting, app.links.map((link) => link.text)]).toEqual([
+      undefined,
+      ['Login', 'Sign Up', 'Saved Jobs'],
+    ]);
+    logIn('Ana');
+    app.toggle();
+    expect([app.greeting, app.links.map((link) => link.text)]).toEqual([
+      'Hello, Ana',
+      ['My Resume', 'Login Details', 'Saved Jobs', 'Jobs Applied', 'Job Alerts'],
+    ]);
+    app.open(app.links[1]);
+    expect(ctx.log).toEqual([{ kind: 'nav', how: 'root', name: 'edit-resume', params: { form: 'login' } }]);
+  });
+
+  it('greets nobody when the stored first name is missing', () => {
+    logIn('');
+    const app = new AppController(ctx);
+    app.toggle();
+    expect([app.loggedIn, app.greeting]).toEqual([true, undefined]);
+  });
+
   it('goes home from the home button', () => {
     new AppController(ctx).home();
     expect(ctx.log).toEqual([{ kind: 'nav', how: 'go', name: 'home', params: undefined }]);

@@ -3,23 +3,10 @@
  * experience drafts. Table and column names come only from the fixed lists below and are
  * checked before they reach SQL; all values are bound.
  */
+import { POSTING_MEMBERS } from '../lib/cw/records';
 import type { DBA, ResultSet, Row, SqlValue } from './DBA';
 
-export const POSTING_COLUMNS = [
-  'jobid',
-  'agency_id',
-  'position_title',
-  'available_positions',
-  'vessel_type',
-  'opening_date',
-  'closing_date',
-  'benefits',
-  'description',
-  'establishment_name',
-  'establishment_address',
-  'establishment_contact',
-  'establishment_poea_no',
-] as const;
+export const POSTING_COLUMNS = POSTING_MEMBERS;
 
 export const SEA_COLUMNS = [
   'position_id',

@@ -68,7 +68,7 @@ describe('LocalStorage', () => {
     storage.set('email', 'a@b.co');
     storage.set('lastname', 'Cruz');
     storage.remove('email');
-    storage.remove('never-written');
+    storage.remove('emp2id');
     expect(raw.snapshot()).toEqual({ cw_lastname: 'Cruz' });
   });
 });

@@ -5,12 +5,27 @@
  */
 export type StoredRecord = Record<string, unknown>;
 
+/** The only keys the app writes; a misspelt key does not compile. */
+export type StoreKey =
+  | 'email'
+  | 'id'
+  | 'firstname'
+  | 'lastname'
+  | 'middlename'
+  | 'posLocalList'
+  | 'vtypeLocalList'
+  | 'page1'
+  | 'page2'
+  | 'page3'
+  | 'emp1id'
+  | 'emp2id';
+
 export const KEY_PREFIX = 'cw_';
 
 export class LocalStorage {
   constructor(private readonly storage: Storage) {}
 
-  set(key: string, value: unknown): void {
+  set(key: StoreKey, value: unknown): void {
     // An absent value would otherwise be stored as the text "undefined" and read back as
     // present (an "undefined" e-mail would count as logged in); keep it absent instead.
     if (value === undefined) {
@@ -20,17 +35,17 @@ export class LocalStorage {
     this.storage.setItem(KEY_PREFIX + key, String(value));
   }
 
-  get(key: string): string | undefined {
+  get(key: StoreKey): string | undefined {
     const value = this.storage.getItem(KEY_PREFIX + key);
     return value === null || value === '' ? undefined : value;
   }
 
-  setObject(key: string, value: StoredRecord): void {
+  setObject(key: StoreKey, value: StoredRecord): void {
     // JSON.stringify leaves out members whose value is undefined.
     this.storage.setItem(KEY_PREFIX + key, JSON.stringify(value));
   }
 
-  getObject<T extends StoredRecord = StoredRecord>(key: string): Partial<T> {
+  getObject<T extends StoredRecord = StoredRecord>(key: StoreKey): Partial<T> {
     const text = this.get(key);
     if (text === undefined) return {};
     try {
@@ -41,7 +56,7 @@ export class LocalStorage {
     }
   }
 
-  remove(key: string): void {
+  remove(key: StoreKey): void {
     this.storage.removeItem(KEY_PREFIX + key);
   }
 }

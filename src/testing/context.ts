@@ -3,18 +3,14 @@
  * Storage, a real database layer over SQLite in memory, a real service client against a
  * loopback server, and recording stand-ins only for what shows on screen or navigates.
  */
-import type { AppContext } from '../app/context';
-import type { RouteName, RouteParams } from '../app/routes';
+import { createContext, type AppContext } from '../app/context';
+import { matchPath, type RouteName, type RouteParams } from '../app/routes';
 import type { ActionSheetButton } from '../lib/cw/actionSheet';
-import { Cw } from '../lib/cw/Cw';
 import { BusyOverlay } from '../services/busy';
-import { Dialog } from '../services/Dialog';
-import { AppEvents } from '../services/events';
-import { Jobs } from '../services/Jobs';
-import { LocalStorage } from '../services/LocalStorage';
-import type { Navigation } from '../services/navigation';
-import { Toast } from '../services/Toast';
-import { openTestDatabase, recordingLog } from './database';
+import type { RouterPort } from '../services/navigation';
+import { CREATE_TABLES } from '../services/schema';
+import { openMemoryEngine } from '../services/sqlite/memory';
+import { recordingLog } from './database';
 import { startLoopback, type Loopback } from './loopback';
 import { MemoryStorage } from './memoryStorage';
 
@@ -55,58 +51,70 @@ class RecordingBusy extends BusyOverlay {
   }
 }
 
+/** The route and parameters of an address the app navigated to, as the screens asked. */
+function routeOf(path: string): { name?: RouteName; params?: Partial<RouteParams> } {
+  const matched = matchPath(path);
+  if (!matched) return {};
+  const given = Object.entries(matched.params).filter(([, value]) => value !== '');
+  return { name: matched.route.name, params: given.length ? Object.fromEntries(given) : undefined };
+}
+
 export async function createTestContext(): Promise<TestContext> {
   const log: Shown[] = [];
   const raw = new MemoryStorage();
   const dbLog = recordingLog();
-  const { dba } = await openTestDatabase(dbLog);
   const service = await startLoopback();
   const pendingDialogs: Array<() => void> = [];
   const confirmAnswers: number[] = [];
-
-  const toast = new Toast({
-    show: async (message, duration, position) =>
-      void log.push({ kind: 'toast', message, duration, position }),
-  });
-  const dialog = new Dialog({
-    alert: (message, title) =>
-      new Promise<void>((resolve) => {
-        log.push({ kind: 'alert', message, title });
-        pendingDialogs.push(resolve);
-      }),
-    confirm: (title, message) =>
-      new Promise<number>((resolve) => {
-        log.push({ kind: 'confirm', title, message });
-        pendingDialogs.push(() => resolve(confirmAnswers.shift() ?? 0));
-      }),
-  });
-  const busy = new RecordingBusy(log);
-  const events = new AppEvents();
-  const sheets = {
-    show: (header: string, buttons: ActionSheetButton[]) => void actionSheets.push({ header, buttons }),
-  };
   const actionSheets: Array<{ header: string; buttons: ActionSheetButton[] }> = [];
-  const emit = events.emit.bind(events);
-  events.emit = (name, arg) => {
+  const history: string[] = [];
+  const router: RouterPort = {
+    push: (path) => void (history.push(path), log.push({ kind: 'nav', how: 'go', ...routeOf(path) })),
+    replaceRoot: (path) =>
+      void (
+        history.splice(0, history.length, path),
+        log.push({ kind: 'nav', how: 'root', ...routeOf(path) })
+      ),
+    canGoBack: () => true,
+    back: () => void (history.pop(), log.push({ kind: 'nav', how: 'back' })),
+    closeMenu: () => undefined,
+  };
+
+  const context = createContext(
+    {
+      storage: raw,
+      toast: {
+        show: async (message, duration, position) =>
+          void log.push({ kind: 'toast', message, duration, position }),
+      },
+      dialog: {
+        alert: (message, title) =>
+          new Promise<void>((resolve) => {
+            log.push({ kind: 'alert', message, title });
+            pendingDialogs.push(resolve);
+          }),
+        confirm: (title, message) =>
+          new Promise<number>((resolve) => {
+            log.push({ kind: 'confirm', title, message });
+            pendingDialogs.push(() => resolve(confirmAnswers.shift() ?? 0));
+          }),
+      },
+      actionSheet: { show: (header, buttons) => void actionSheets.push({ header, buttons }) },
+      router,
+      rootUrl: service.rootUrl,
+      log: dbLog,
+    },
+    new RecordingBusy(log),
+  );
+  const { dba } = context;
+  await Promise.all(dba.open(await openMemoryEngine(), CREATE_TABLES));
+  const emit = context.events.emit.bind(context.events);
+  context.events.emit = (name, arg) => {
     log.push({ kind: 'event', name, arg });
     emit(name, arg);
   };
-  const nav: Navigation = {
-    go: (name, params) => void log.push({ kind: 'nav', how: 'go', name, params }),
-    root: (name, params) => void log.push({ kind: 'nav', how: 'root', name, params }),
-    back: () => void log.push({ kind: 'nav', how: 'back' }),
-  };
 
-  return {
-    storage: new LocalStorage(raw),
-    toast,
-    dialog,
-    dba,
-    jobs: new Jobs(dba),
-    cw: new Cw({ rootUrl: service.rootUrl, toast, busy, menu: { sheets, events } }),
-    busy,
-    events,
-    nav,
+  return Object.assign(context, {
     raw,
     service,
     log,
@@ -115,7 +123,7 @@ export async function createTestContext(): Promise<TestContext> {
     actionSheets,
     closeDialogs: () => pendingDialogs.splice(0).forEach((close) => close()),
     close: () => service.close(),
-  };
+  });
 }
 
 /** Resolves once every statement issued so far has run: the queue keeps issue order. */

@@ -22,7 +22,7 @@ describe('a seafarer looking for work', () => {
     const rows = await list.jobRows.count();
     expect(rows).toBeGreaterThan(0);
     expect(rows).toBeLessThanOrEqual(60);
-    const firstTitle = (await list.jobRows.first().locator('h2').textContent())?.trim();
+    const firstTitle = (await list.jobRows.first().locator('.cw-row-title').textContent())?.trim();
 
     await list.openJob(0);
     const details = jobDetailsScreen(page);

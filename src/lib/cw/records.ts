@@ -20,23 +20,31 @@ export function isFilled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0;
 }
 
-/** A posting; the same thirteen members are the columns of the saved-jobs table. */
-export interface JobPosting {
-  jobid?: Member;
-  agency_id?: Member;
-  position_title?: Member;
-  available_positions?: Member;
-  vessel_type?: Member;
-  opening_date?: Member;
-  closing_date?: Member;
-  benefits?: Member;
-  /** Markup: sanitise before showing it. */
-  description?: Member;
-  establishment_name?: Member;
-  establishment_address?: Member;
-  establishment_contact?: Member;
-  establishment_poea_no?: Member;
-}
+/**
+ * The members of a posting, in the order of the saved-jobs table's columns: the one list
+ * that the posting type, the saved copy and the table are made from.
+ */
+export const POSTING_MEMBERS = [
+  'jobid',
+  'agency_id',
+  'position_title',
+  'available_positions',
+  'vessel_type',
+  'opening_date',
+  'closing_date',
+  'benefits',
+  // Markup: sanitise before showing it.
+  'description',
+  'establishment_name',
+  'establishment_address',
+  'establishment_contact',
+  'establishment_poea_no',
+] as const;
+
+export type PostingMember = (typeof POSTING_MEMBERS)[number];
+
+/** A posting as the service sends it; a saved posting has the same members. */
+export type JobPosting = { [member in PostingMember]?: Member };
 
 /** A row of an agency search; its missing or null `jobid` is what marks it as an agency row. */
 export interface AgencyEntry {

@@ -35,7 +35,7 @@ export function agencySheet(page: Page) {
   const sheet = page.locator('ion-modal[data-test="agency-sheet"].show-modal');
   return {
     sheet,
-    field: (member: string) => sheet.locator(`[data-test="agency-${member}"]`),
+    field: (member: string) => sheet.locator(`[data-test="field-${member}"]`),
     done: () => sheet.getByRole('button', { name: 'Done' }).click(),
   };
 }

@@ -1,1 +1,0 @@
-export const APP_CONTROLLER_KEY = Symbol('app-controller');
