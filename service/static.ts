@@ -24,25 +24,22 @@ export function serveApp(app: Hono, distDir: string): void {
     c.header('X-Content-Type-Options', 'nosniff');
   };
 
+  const built: MiddlewareHandler = async (c, next) => {
+    if (existsSync(index)) return next();
+    return c.text('The app is not built yet: run `npm run build`, then start the service again.\n', 404);
+  };
   // Made on the first request after a build: made earlier, it would warn that dist/ is missing.
   let files: MiddlewareHandler | undefined;
-  const visibleFiles: MiddlewareHandler = (c, next) => {
+  const visibleFiles: MiddlewareHandler = async (c, next) => {
     if (isHidden(c.req.path)) return next();
     files ??= serveStatic({ root, onFound: headers });
     return files(c, next);
   };
   const appPage = serveStatic({ path: index, onFound: headers });
+  const fallback: MiddlewareHandler = async (c, next) =>
+    isAsset(c.req.path) ? c.text('Not found\n', 404) : appPage(c, next);
 
-  app.get(
-    '*',
-    (c, next) =>
-      existsSync(index)
-        ? next()
-        : c.text('The app is not built yet: run `npm run build`, then start the service again.\n', 404),
-    compress(),
-    visibleFiles,
-    (c, next) => (isAsset(c.req.path) ? c.text('Not found\n', 404) : appPage(c, next)),
-  );
+  app.get('*', built, compress(), visibleFiles, fallback);
 }
 
 function isHidden(path: string): boolean {
