@@ -18,6 +18,14 @@ const vitest = (name, ...args) => [
 ];
 
 step('Type-checking', node, ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json']);
+// The service is checked once more on its own terms: Node's globals only, and indexed reads typed as
+// possibly missing.
+step('Type-checking the service', node, [
+  'node_modules/typescript/bin/tsc',
+  '--noEmit',
+  '-p',
+  'service/tsconfig.json',
+]);
 step('Linting', node, ['node_modules/eslint/bin/eslint.js', '--max-warnings', '0', '.']);
 step('Unit tests', node, vitest('unit'));
 step('Building the app', node, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']);

@@ -257,6 +257,19 @@ describe('cwRegistration.php', () => {
     expect(await login(DEMO_LOGIN.email, 'another-one')).toEqual([]);
   });
 
+  it('registers one of two sign-ups of the same new address sent at once', async () => {
+    const payload = registration();
+    const replies = await Promise.all([
+      service.post('cwRegistration.php', payload),
+      service.post('cwRegistration.php', { ...payload, email: String(payload.email).toUpperCase() }),
+    ]);
+    expect(replies.map((reply) => (reply.body as Json).success).sort()).toEqual(['empty', 'true']);
+    const holders = service.db
+      .prepare('SELECT id FROM applicants WHERE email = ?')
+      .all(String(payload.email)) as Json[];
+    expect(holders).toHaveLength(1);
+  });
+
   it('keeps the password only as a salted scrypt hash', async () => {
     const first = await registerApplicant(service, { password: 'same-password' });
     const second = await registerApplicant(service, { password: 'same-password' });

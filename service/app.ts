@@ -8,7 +8,7 @@ import { experienceRoutes } from './routes/experience.ts';
 import { jobRoutes } from './routes/jobs.ts';
 import { listRoutes } from './routes/lists.ts';
 import { profileRoutes } from './routes/profile.ts';
-import { staticFiles } from './static.ts';
+import { serveApp } from './static.ts';
 import type { Stores } from './store/index.ts';
 
 /**
@@ -48,7 +48,7 @@ export function createApp(stores: Stores, distDir: string): Hono {
       ? c.json({ error: 'method not allowed' }, 405)
       : c.json({ error: 'no such operation' }, 404),
   );
-  app.get('*', staticFiles(distDir));
+  serveApp(app, distDir);
   app.all('*', (c) => c.text('Not found\n', 404));
 
   app.onError((error, c) => {

@@ -79,6 +79,7 @@ function addApplicant(stores: Stores, person: SeedApplicant, passwordHash: strin
     email: person.email,
     password_hash: passwordHash,
   });
+  if (id === undefined) throw new Error(`the seed holds ${person.email} twice`);
   for (const { values, legacy } of person.sea) stores.experience.addSea(id, values, legacy);
   for (const values of person.land) stores.experience.addLand(id, values);
 }

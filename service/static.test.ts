@@ -14,7 +14,9 @@ mkdirSync(join(dist, 'assets'), { recursive: true });
 mkdirSync(join(dist, 'img'), { recursive: true });
 writeFileSync(join(dist, 'index.html'), INDEX);
 writeFileSync(join(dist, 'assets', 'index-abc123.js'), SCRIPT);
+const WASM = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4096)]);
 writeFileSync(join(dist, 'img', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+writeFileSync(join(dist, 'assets', 'sqlite3-abc123.wasm'), WASM);
 writeFileSync(join(root, 'secret.txt'), 'outside the app');
 writeFileSync(join(dist, '.env'), 'HIDDEN=1');
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -89,6 +91,16 @@ describe('serving the built app', () => {
     expect(reply.body).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
   });
 
+  it('sends the database engine as wasm, compressed like a script', async () => {
+    const reply = await raw(service.url, '/assets/sqlite3-abc123.wasm', { 'Accept-Encoding': 'gzip' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/wasm');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['cache-control']).toContain('immutable');
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(reply.body)).toEqual(WASM);
+  });
+
   it.each(['/assets/missing-123.js', '/img/missing.png'])(
     'answers a missing asset %s with 404',
     async (path) => {
@@ -98,13 +110,17 @@ describe('serving the built app', () => {
     },
   );
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/.env', '/%2eenv'])(
-    'serves nothing outside the app or hidden for %s',
-    async (path) => {
-      const reply = await raw(service.url, path);
-      expect(reply.body.toString()).not.toMatch(/outside the app|HIDDEN/);
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/.env',
+    '/%2eenv',
+  ])('serves nothing outside the app or hidden for %s', async (path) => {
+    const reply = await raw(service.url, path);
+    expect(reply.body.toString()).not.toMatch(/outside the app|HIDDEN/);
+  });
 
   it('keeps the operations apart from the app', async () => {
     const reply = await raw(service.url, '/services/nothing-here.php');

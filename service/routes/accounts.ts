@@ -5,7 +5,6 @@ import { hashPassword, verifyAgainstNothing, verifyPassword } from '../passwords
 import { email, flag, password, records, requiredFlag, requiredId, text } from '../payload.ts';
 import type { Stores } from '../store/index.ts';
 import { today } from '../today.ts';
-import { isTakenEmail } from './taken.ts';
 
 /** Accounts: login, the e-mail lookup, registration and the job-alert position. */
 export function accountRoutes(app: Hono, { db, applicants, experience }: Stores): void {
@@ -42,18 +41,15 @@ export function accountRoutes(app: Hono, { db, applicants, experience }: Stores)
     // The app reads "empty" as "not registered"; a taken address is the refusal it knows.
     if (applicants.holderOf(address) !== undefined) return c.json({ success: 'empty' });
     const passwordHash = await hashPassword(secret);
-    try {
-      db.transaction(() => {
-        const id = applicants.insert({ ...account, password_hash: passwordHash });
-        for (const values of sea) experience.addSea(id, values);
-        for (const values of land) experience.addLand(id, values);
-      })();
-    } catch (error) {
-      // Another registration took the address while the password was being hashed.
-      if (isTakenEmail(error)) return c.json({ success: 'empty' });
-      throw error;
-    }
-    return c.json({ success: 'true' });
+    // Another registration may have taken the address while the password was being hashed.
+    const registered = db.transaction(() => {
+      const id = applicants.insert({ ...account, password_hash: passwordHash });
+      if (id === undefined) return false;
+      for (const values of sea) experience.addSea(id, values);
+      for (const values of land) experience.addLand(id, values);
+      return true;
+    })();
+    return c.json({ success: registered ? 'true' : 'empty' });
   });
 
   app.post('/services/update_preference.php', async (c) => {

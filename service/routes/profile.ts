@@ -4,7 +4,6 @@ import { readData, refuse } from '../http.ts';
 import { hashPassword } from '../passwords.ts';
 import { email, password, requiredId, text, type Payload } from '../payload.ts';
 import type { Stores } from '../store/index.ts';
-import { isTakenEmail } from './taken.ts';
 
 /**
  * One path changes four parts of the resume, told apart by the member `form`. Each change is
@@ -39,14 +38,8 @@ const CHANGES = new Map<string, Change>(
       const address = email(data, 'email');
       const passwordHash = await hashPassword(password(data, 'password'));
       return () => {
-        const holder = applicants.holderOf(address);
-        if (holder !== undefined && holder !== applicantId) refuse(409, 'e-mail already registered');
-        try {
-          applicants.updateLogin(applicantId, address, passwordHash);
-        } catch (error) {
-          if (isTakenEmail(error)) refuse(409, 'e-mail already registered');
-          throw error;
-        }
+        if (!applicants.updateLogin(applicantId, address, passwordHash))
+          refuse(409, 'e-mail already registered');
       };
     },
 

@@ -59,7 +59,9 @@ export function applicantsStore(db: Database.Database) {
   };
 
   return {
-    insert: (values: AccountValues): number => Number(statements.insert.run(values).lastInsertRowid),
+    /** The new account's id; undefined when another account holds the address. */
+    insert: (values: AccountValues): number | undefined =>
+      unlessTaken(() => Number(statements.insert.run(values).lastInsertRowid)),
     byEmail: (email: string): Row[] => asReplyRows(statements.byEmail.all(email)),
     exists: (id: number): boolean => statements.byId.get(id) !== undefined,
     credentials: (email: string) =>
@@ -69,9 +71,32 @@ export function applicantsStore(db: Database.Database) {
       (statements.holderOf.get(email) as { id: number } | undefined)?.id,
     updatePersonal: (id: number, values: PersonalValues): void =>
       void statements.updatePersonal.run({ ...values, id }),
-    updateLogin: (id: number, email: string, passwordHash: string): void =>
-      void statements.updateLogin.run(email, passwordHash, id),
+    /** False, and nothing changed, when another account holds the address. */
+    updateLogin: (id: number, email: string, passwordHash: string): boolean =>
+      unlessTaken(() => statements.updateLogin.run(email, passwordHash, id)) !== undefined,
     updatePreference: (id: number, jobAlert: 0 | 1, preference: string): void =>
       void statements.updatePreference.run(jobAlert, preference, id),
   };
+}
+
+/**
+ * Runs a write that may give an account an address, answering undefined when the unique address
+ * refuses it. The check a route makes beforehand can be overtaken while a password is hashed, so
+ * the constraint is what finally decides.
+ */
+function unlessTaken<T>(write: () => T): T | undefined {
+  try {
+    return write();
+  } catch (error) {
+    if (isTakenEmail(error)) return undefined;
+    throw error;
+  }
+}
+
+function isTakenEmail(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    (error as Error & { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+    error.message.includes('applicants.email')
+  );
 }
