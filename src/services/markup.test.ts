@@ -27,8 +27,10 @@ describe('sanitizeMarkup', () => {
     );
   });
 
-  it('shows nothing for an absent description', () => {
-    expect(sanitizeMarkup(null)).toBe('');
-    expect(sanitizeMarkup(undefined)).toBe('');
-  });
+  it.each([null, undefined, 42, { html: '<b>x</b>' }, ['<b>x</b>'], true])(
+    'shows nothing for a description that is not text: %j',
+    (description) => {
+      expect(sanitizeMarkup(description)).toBe('');
+    },
+  );
 });

@@ -25,9 +25,10 @@ function instance(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+/** A description that is not text (absent, null, a number, a record) shows as none. */
 export function sanitizeMarkup(markup: unknown): string {
-  if (markup === null || markup === undefined) return '';
-  return instance().sanitize(String(markup), {
+  if (typeof markup !== 'string') return '';
+  return instance().sanitize(markup, {
     FORBID_TAGS: [
       ...['form', 'input', 'button', 'select', 'textarea', 'iframe', 'frame', 'object', 'embed'],
       ...['style', 'link', 'meta', 'base', 'svg', 'math'],

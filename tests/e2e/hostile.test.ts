@@ -1,0 +1,87 @@
+/**
+ * What a hostile tester tries on the search screens: the go key pressed once, replies that
+ * hold things that are not records, and names far longer than a phone is wide.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openApp, visibleScreen } from './browser';
+
+let browser: Browser;
+beforeAll(async () => (browser = await launch()));
+afterAll(() => browser?.close());
+
+const LONG_NAME = 'Pacific Ocean Maritime Crewing and Ship Management Services International '
+  .repeat(3)
+  .trim();
+
+/** Answers every posting search with these rows instead of the stand-in's. */
+async function answerSearches(page: Page, rows: unknown[]) {
+  await page.route('**/services/view_jobs.php*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(rows) }),
+  );
+}
+
+describe('the keyboard go key', () => {
+  it('raises one "Search Failed" alert for an empty search on home', async () => {
+    const { page, errors } = await openApp(browser);
+    const box = visibleScreen(page, 'home').getByPlaceholder('Enter Rank/Vessel or Agency here');
+    await box.press('Enter');
+    await page.getByRole('alertdialog').first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('alertdialog').count()).toBe(1);
+    await expect
+      .poll(() => page.getByRole('alertdialog').textContent())
+      .toContain('Please Enter Rank/Vessel or Agency');
+    expect(errors).toEqual([]);
+  });
+
+  it('sends one request for one press on the job list', async () => {
+    const { page } = await openApp(browser, '/jobs/master/Jobs');
+    const jobs = visibleScreen(page, 'jobs');
+    await jobs.getByText(/record\(s\) found/).waitFor();
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/services/view_jobs.php')) searches.push(request.url());
+    });
+    const box = jobs.getByPlaceholder('Enter Rank/Vessel or Agency here');
+    await box.fill('bosun');
+    await box.press('Enter');
+    await expect.poll(() => searches.length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(searches).toHaveLength(1);
+  });
+});
+
+describe('replies the list must survive', () => {
+  it('shows only the records of a reply that also holds null, numbers and texts', async () => {
+    const { page, errors } = await openApp(browser);
+    const posting = { jobid: '9001', agency_id: '3', position_title: 'Cook', available_positions: '1' };
+    await answerSearches(page, [null, posting, 5, 'row', [], { ...posting, jobid: '9002' }]);
+    await page.goto(new URL('/jobs/cook/Jobs', page.url()).toString());
+    const jobs = visibleScreen(page, 'jobs');
+    await expect.poll(() => jobs.getByText(/record\(s\) found/).textContent()).toContain('2 record(s) found');
+    expect(await jobs.getByRole('button', { name: /1 Cook/ }).count()).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
+  it('wraps a long agency name inside a 360 px screen', async () => {
+    const { page } = await openApp(browser);
+    await answerSearches(page, [
+      {
+        jobid: '9001',
+        agency_id: '3',
+        position_title: 'Cook',
+        available_positions: '1',
+        establishment_name: LONG_NAME,
+      },
+    ]);
+    await page.goto(new URL('/jobs/cook/Jobs', page.url()).toString());
+    const agency = visibleScreen(page, 'jobs').getByRole('button', { name: LONG_NAME });
+    await agency.waitFor();
+    const box = await agency.boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(360);
+    expect(box!.height).toBeGreaterThan(44);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+});
