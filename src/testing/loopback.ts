@@ -1,7 +1,8 @@
 /**
  * A real HTTP server on 127.0.0.1 for tests: it records every request and answers from a
  * script keyed by path (the file name after /services/), so the app's own client can be
- * run against it unchanged.
+ * run against it unchanged. A script may also stall its reply, to show what the client does
+ * when the network holds a request for ever.
  */
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,6 +19,11 @@ export interface Recorded {
 export interface Scripted {
   status?: number;
   body: unknown;
+  /**
+   * Holds the reply open until the client gives up or the server closes: at "head" nothing is
+   * sent, at "body" the head and `body` are sent and the reply never ends.
+   */
+  stall?: 'head' | 'body';
 }
 
 export type Script = (request: Recorded) => Scripted | Promise<Scripted>;
@@ -27,12 +33,15 @@ export interface Loopback {
   requests: Recorded[];
   /** Replaces the script for one path; `reply` may be a body or a function of the request. */
   answer(path: string, reply: unknown | Script, status?: number): void;
+  /** Stalled replies whose connection the client has not closed yet. */
+  readonly stalled: number;
   close(): Promise<void>;
 }
 
 export async function startLoopback(): Promise<Loopback> {
   const requests: Recorded[] = [];
   const scripts = new Map<string, Script>();
+  let stalled = 0;
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -49,11 +58,20 @@ export async function startLoopback(): Promise<Loopback> {
       };
       requests.push(recorded);
       const script = scripts.get(path);
-      const { status = 200, body } = script
-        ? await script(recorded)
-        : { status: 404, body: { error: 'no script' } };
+      const {
+        status = 200,
+        body,
+        stall,
+      }: Scripted = script ? await script(recorded) : { status: 404, body: { error: 'no script' } };
+      if (stall) {
+        stalled++;
+        res.once('close', () => stalled--);
+        if (stall === 'head') return;
+      }
       res.writeHead(status, { 'content-type': 'application/json' });
-      res.end(typeof body === 'string' ? body : JSON.stringify(body));
+      const text = typeof body === 'string' ? body : JSON.stringify(body);
+      if (stall === 'body') res.write(text);
+      else res.end(text);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -61,6 +79,9 @@ export async function startLoopback(): Promise<Loopback> {
   return {
     rootUrl: `http://127.0.0.1:${port}/services/`,
     requests,
+    get stalled() {
+      return stalled;
+    },
     answer(path, reply, status = 200) {
       scripts.set(path, typeof reply === 'function' ? (reply as Script) : () => ({ status, body: reply }));
     },

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { BusyOverlay } from '../../services/busy';
 import { Toast } from '../../services/Toast';
 import { startLoopback, type Loopback } from '../../testing/loopback';
-import { Cw } from './Cw';
+import { Cw, REQUEST_TIMEOUT_MS, type CwOptions } from './Cw';
+import { OPERATIONS, type Kind, type OperationName } from './operations';
 
 const FORM = 'application/x-www-form-urlencoded';
 
@@ -16,7 +17,7 @@ type Pending = PromiseLike<unknown> & { readonly settled: boolean };
  * read the order of toast, overlay and continuation, and whether the result had settled when
  * the overlay went away.
  */
-function client(rootUrl: string) {
+function client(rootUrl: string, options: Partial<CwOptions> = {}) {
   const log: string[] = [];
   const toasts: Array<[string, number | undefined, string]> = [];
   let watched: Pending | undefined;
@@ -43,7 +44,7 @@ function client(rootUrl: string) {
     }
   }
   const busy = new LoggingBusy();
-  const cw = new Cw({ rootUrl, toast, busy });
+  const cw = new Cw({ rootUrl, toast, busy, ...options });
   /** Follows one reply to its end, logging the continuation that runs. */
   const follow = (reply: Pending) => {
     watched = reply;
@@ -383,6 +384,53 @@ describe('a failed request, per kind', () => {
     expect(service.requests).toHaveLength(1);
   });
 
+  const STALLED_BODY: Record<'head' | 'body', unknown> = { head: '', body: '[{"jobid":"31","position_' };
+
+  it.each(cases.flatMap((which) => (['head', 'body'] as const).map((stall) => ({ ...which, stall }))))(
+    '$kind that outlives the time-out, stalled at the $stall, fails as a refused connection and ends the request',
+    async (which) => {
+      const { cw, busy, log, toasts, follow } = client(service.rootUrl, { timeoutMs: 50 });
+      service.answer(which.path, () => ({ body: STALLED_BODY[which.stall], stall: which.stall }));
+      const reply = which.call(cw);
+      await expect(follow(reply)).resolves.toEqual(which.refused);
+      expect(toasts).toEqual(which.toast ? [which.toast] : []);
+      expect(log).toEqual(expectedLog(which, which.refused));
+      expect(busy.state.visible).toBe(false);
+      // The client closed the connection rather than leaving it to hang.
+      await vi.waitFor(() => expect(service.stalled).toBe(0));
+      expect(service.requests).toHaveLength(1);
+    },
+  );
+
+  it('gives up on a stalled request after the default time-out, and not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { cw, busy, follow } = client(service.rootUrl);
+      service.answer('view_job_details.php', () => ({ body: '', stall: 'head' }));
+      const reply = cw.getJobDetails('31');
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect([reply.settled, busy.state.visible]).toEqual([false, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(follow(reply)).resolves.toEqual({ success: false, value: undefined });
+      expect(busy.state.visible).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends the wait at the time-out even under a fetch that ignores the abort', async () => {
+    const fetch = () => new Promise<Response>(() => {});
+    const { cw, busy, log, follow } = client(service.rootUrl, { timeoutMs: 20, fetch });
+    await expect(follow(cw.applyJob('{}'))).resolves.toEqual({ success: false, value: undefined });
+    expect(log).toEqual([
+      'show',
+      'toast Submission failed: No network connection, result pending',
+      'hide, result settled',
+      'failure continuation',
+    ]);
+    expect(busy.state.visible).toBe(false);
+  });
+
   it.each<[string, Call]>([
     ['getSearchResult', (cw) => cw.getSearchResult('master', 'Jobs')],
     ['getAgencyJobs', (cw) => cw.getAgencyJobs('12')],
@@ -505,5 +553,96 @@ describe('the shared busy overlay', () => {
     await reload;
     expect(log).toEqual(['show', 'hide', 'show', 'hide']);
     expect(busy.state.visible).toBe(false);
+  });
+});
+
+describe('the kind in the operations table', () => {
+  const NO_REPLY = { success: false, value: undefined };
+  type Case = {
+    name: OperationName;
+    kind: Kind;
+    call: Call;
+    sent: [method: string, rawQuery: string, body: string];
+    refused: { success: boolean; value: unknown };
+    refusedLog: string[];
+  };
+  const overlaid = (toast: string) => ['show', `toast ${toast}, result pending`, 'hide, result settled'];
+  const cases: Case[] = [
+    {
+      name: 'getJobDetails',
+      kind: 'posting',
+      call: (cw) => cw.getJobDetails('31'),
+      sent: ['POST', '', 'jobid=31'],
+      refused: NO_REPLY,
+      refusedLog: [...overlaid('Submission failed: No network connection'), 'failure continuation'],
+    },
+    {
+      name: 'applyJob',
+      kind: 'query',
+      call: (cw) => cw.applyJob('{}'),
+      sent: ['GET', 'data=%7B%7D', ''],
+      refused: NO_REPLY,
+      refusedLog: [...overlaid('Request Not Available'), 'failure continuation'],
+    },
+    {
+      name: 'checkEmail',
+      kind: 'query',
+      call: (cw) => cw.checkEmail(),
+      sent: ['GET', '', ''],
+      refused: NO_REPLY,
+      refusedLog: [...overlaid('Request Not Available'), 'failure continuation'],
+    },
+    {
+      name: 'getJobDetails',
+      kind: 'email',
+      call: (cw) => cw.getJobDetails(null),
+      sent: ['GET', 'jobid=null', ''],
+      refused: NO_REPLY,
+      refusedLog: ['toast Request Not Available, result pending', 'failure continuation'],
+    },
+    {
+      name: 'positionList',
+      kind: 'query',
+      call: (cw) => cw.positionList(),
+      sent: ['GET', '', ''],
+      refused: NO_REPLY,
+      refusedLog: [...overlaid('Request Not Available'), 'failure continuation'],
+    },
+    {
+      name: 'getAgency',
+      kind: 'list',
+      call: (cw) => cw.getAgency('7'),
+      sent: ['GET', 'agency_id=7', ''],
+      refused: { success: true, value: 'failed' },
+      refusedLog: ['success continuation'],
+    },
+  ];
+  const withKind = ({ name, kind }: Case) => ({ ...OPERATIONS, [name]: { ...OPERATIONS[name], kind } });
+
+  it.each(cases)('$name as a $kind sends what that kind sends', async (which) => {
+    const { cw } = client(service.rootUrl, { operations: withKind(which) });
+    service.answer(OPERATIONS[which.name].path, []);
+    await which.call(cw);
+    expect(service.requests.map(({ method, rawQuery, body }) => [method, rawQuery, body])).toEqual([
+      which.sent,
+    ]);
+  });
+
+  it.each(cases)('$name as a $kind fails as that kind fails', async (which) => {
+    const { cw, log, follow } = client(await refusingRootUrl(), { operations: withKind(which) });
+    await expect(follow(which.call(cw))).resolves.toEqual(which.refused);
+    expect(log).toEqual(which.refusedLog);
+  });
+
+  it('takes the search of postings from the table, and the agency search from its own file', async () => {
+    const operations = {
+      ...OPERATIONS,
+      getSearchResult: { ...OPERATIONS.getSearchResult, path: 'search.php' },
+    };
+    const { cw } = client(service.rootUrl, { operations });
+    for (const path of ['search.php', 'view_agency.php']) service.answer(path, []);
+    await cw.getSearchResult('cook', 'Jobs');
+    await cw.getSearchResult('blue', 'Agency');
+    expect(service.requests.map((request) => request.path)).toEqual(['search.php', 'view_agency.php']);
   });
 });

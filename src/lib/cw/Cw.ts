@@ -2,12 +2,14 @@
  * The one client of the job site's web service, shared by every screen.
  *
  * Each operation is a line of the table in `operations.ts`; the methods below only give the
- * operations their typed arguments and replies and hand them to one of four request paths,
- * one per kind. The kind fixes everything the operations share: a query shows the busy
- * overlay and toasts "Request Not Available" on failure; the e-mail lookup does the same
- * without the overlay, because the registration form runs it while the user types; a list
- * query never fails, it answers the text "failed" so that its caller falls back to a stored
- * list; a posting shows the overlay and toasts "Submission failed: No network connection".
+ * operations their typed arguments and replies and hand them to one request path, which
+ * reads the operation's kind from the table and the kind's rule from `KINDS`. The kind fixes
+ * everything the operations share: a query sends a GET, shows the busy overlay and toasts
+ * "Request Not Available" on failure; the e-mail lookup does the same without the overlay,
+ * because the registration form runs it while the user types; a list query never fails, it
+ * answers the text "failed" so that its caller falls back to a stored list; a posting sends
+ * its values as a form body, shows the overlay and toasts "Submission failed: No network
+ * connection".
  *
  * Every operation returns a `Reply` at once and completes it later in a fixed order: the
  * result settles (after the failure toast, if any), then the overlay hides, then the
@@ -15,21 +17,31 @@
  * overlay stays up, and lets a caller without a failure continuation simply stop after the
  * toast. The overlay keeps no count, so overlapping requests end it with the first reply.
  *
- * The client keeps no state beyond its settings: no cache, no queue, no record of requests
- * in flight, no time-out or retry of its own (the platform's `fetch` decides those). It
- * never judges what a successful reply means; the screens do. It writes nothing to the
- * console: a login URL carries the password.
+ * Every request has a time-out (`REQUEST_TIMEOUT_MS`) that covers the reply's head and body
+ * alike; a request that outlives it is aborted and fails as a refused connection does. There
+ * is no retry. Beyond that the client keeps no state but its settings: no cache, no queue,
+ * no record of requests in flight. It never judges what a successful reply means; the
+ * screens do. It writes nothing to the console: a login URL carries the password.
  *
  * Replies are typed as the service promises them, widened by `string`: a body that is not
- * JSON (an error page, a bare "OK") reaches the caller as its text, so a caller that wants
- * rows tests `Array.isArray` first, and that test is all a list caller needs for "failed".
+ * JSON (an error page, a bare "OK") reaches the caller as its text, so a caller reads rows
+ * through `rows` and `firstRow` (`rows.ts`), which also turn a list query's "failed" into no
+ * rows.
  */
 import type { BusyOverlay } from '../../services/busy';
 import type { AppEvents } from '../../services/events';
 import { MENU_TITLE, menuButtons, type ActionSheetPort } from './actionSheet';
 import type { Toast } from '../../services/Toast';
+import { queryString, receive } from './exchange';
 import { transformRequestAsFormPost } from './formPost';
-import { OPERATIONS, pathOf, type OperationName } from './operations';
+import {
+  OPERATIONS,
+  SEARCH_PATHS,
+  type Kind,
+  type Operation,
+  type OperationName,
+  type Operations,
+} from './operations';
 import type {
   AgencyDetails,
   AgencyEntry,
@@ -50,6 +62,13 @@ export const FAILURE_TOAST_MS = 1000;
 /** What a list query answers in place of the list when its request failed. */
 export const LIST_FAILED = 'failed';
 
+/**
+ * How long a request may take, head and body together, before it fails. On a ship's
+ * connection a request may hang for ever, and the busy overlay swallows every tap, back and
+ * home included, until the reply comes; without an end the app would be stuck behind it.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 /** A reply as the service promises it, or the text of a body that was not JSON. */
 export type Answer<T> = T | string;
 
@@ -67,15 +86,51 @@ export interface CwOptions {
   fetch?: typeof globalThis.fetch;
   /** Where the "Menu" action sheet shows and the events its buttons send; none in tests of requests. */
   menu?: { sheets: ActionSheetPort; events: AppEvents };
+  /** How long a request may take, reply body included, before it fails. @default REQUEST_TIMEOUT_MS */
+  timeoutMs?: number;
+  /** The operations and their kinds; tests hand in another table. @default OPERATIONS */
+  operations?: Operations;
 }
 
 type Outcome<T, F> = Parameters<Reply<T, F>['settle']>[0];
 
-/** The decoded body of a reply with a status in 200 to 299, of any other reply, or of none. */
-interface Exchange {
-  ok: boolean;
-  body: unknown;
+/** What a kind fixes for every operation of that kind. */
+interface KindRule {
+  /** A GET carries the values in the URL; a POST carries them as a form body. */
+  method: 'GET' | 'POST';
+  overlay: boolean;
+  /** Shown when the request fails, before the result settles. */
+  toast?: string;
+  /** The result of a failed request, from the failed reply's body (undefined when none came). */
+  failed: (body: unknown) => Outcome<unknown, unknown>;
+  /** What an absent or null value is sent as; by default it is left out. */
+  absentAs?: string;
 }
+
+const KINDS: Readonly<Record<Kind, KindRule>> = {
+  query: {
+    method: 'GET',
+    overlay: true,
+    toast: REQUEST_NOT_AVAILABLE,
+    failed: (body) => ({ success: false, value: body }),
+  },
+  email: {
+    method: 'GET',
+    overlay: false,
+    toast: REQUEST_NOT_AVAILABLE,
+    failed: () => ({ success: false, value: undefined }),
+    // Screens check while nobody is logged in; the service still wants the parameter, and
+    // the text "null" matches no account.
+    absentAs: 'null',
+  },
+  list: { method: 'GET', overlay: false, failed: () => ({ success: true, value: LIST_FAILED }) },
+  posting: {
+    method: 'POST',
+    overlay: true,
+    toast: SUBMISSION_FAILED,
+    failed: (body) => ({ success: false, value: body }),
+  },
+};
 
 export class Cw {
   readonly rootUrl: string;
@@ -83,52 +138,69 @@ export class Cw {
   private readonly busy: Pick<BusyOverlay, 'show' | 'hide'>;
   private readonly fetch: typeof globalThis.fetch;
   private readonly menu: CwOptions['menu'];
+  private readonly timeoutMs: number;
+  private readonly operations: Operations;
 
-  constructor({ rootUrl, toast, busy, fetch = globalThis.fetch.bind(globalThis), menu }: CwOptions) {
+  constructor({
+    rootUrl,
+    toast,
+    busy,
+    fetch = globalThis.fetch.bind(globalThis),
+    menu,
+    timeoutMs = REQUEST_TIMEOUT_MS,
+    operations = OPERATIONS,
+  }: CwOptions) {
     this.rootUrl = rootUrl;
     this.toast = toast;
     this.busy = busy;
     this.fetch = fetch;
     this.menu = menu;
+    this.timeoutMs = timeoutMs;
+    this.operations = operations;
   }
 
-  /** `search_by` is "Jobs" or "Agency"; a search by "Jobs" may still hold agency rows. */
+  /**
+   * `search_by` is "Jobs" or "Agency"; a search by "Jobs" may still hold agency rows. Screens
+   * only ever search by those two; any other type searches postings, the app's default.
+   */
   getSearchResult(what: Member, search_by: string): Reply<Answer<Array<JobPosting | AgencyEntry>>> {
-    return this.query('getSearchResult', [what], search_by);
+    const operation = this.operations.getSearchResult;
+    const path = search_by === 'Agency' ? SEARCH_PATHS.Agency : operation.path;
+    return this.request({ ...operation, path }, [what]);
   }
 
   getAgencyJobs(agency_id: Member): Reply<Answer<JobPosting[]>> {
-    return this.query('getAgencyJobs', [agency_id]);
+    return this.call('getAgencyJobs', [agency_id]);
   }
 
   /** The first row is the agency; an empty list means it is unknown. */
   getAgency(agency_id: Member): Reply<Answer<AgencyDetails[]>> {
-    return this.query('getAgency', [agency_id]);
+    return this.call('getAgency', [agency_id]);
   }
 
   getJobDetails(jobid: Member): Reply<Answer<JobPosting[]>> {
-    return this.query('getJobDetails', [jobid]);
+    return this.call('getJobDetails', [jobid]);
   }
 
   /** Rows without a `jobid` are agency rows, shown as the job list shows them. */
   getJobsApplied(applicant_id: Member): Reply<Answer<Array<AppliedJobEntry | AgencyEntry>>> {
-    return this.query('getJobsApplied', [applicant_id]);
+    return this.call('getJobsApplied', [applicant_id]);
   }
 
   getSeaEmployment(applicant_id: Member): Reply<Answer<SeaServiceRecord[]>> {
-    return this.query('getSeaEmployment', [applicant_id]);
+    return this.call('getSeaEmployment', [applicant_id]);
   }
 
   getSeaDetails(id: Member): Reply<Answer<SeaServiceRecord[]>> {
-    return this.query('getSeaDetails', [id]);
+    return this.call('getSeaDetails', [id]);
   }
 
   getLandEmployment(applicant_id: Member): Reply<Answer<LandExperienceRecord[]>> {
-    return this.query('getLandEmployment', [applicant_id]);
+    return this.call('getLandEmployment', [applicant_id]);
   }
 
   getLandDetails(id: Member): Reply<Answer<LandExperienceRecord[]>> {
-    return this.query('getLandDetails', [id]);
+    return this.call('getLandDetails', [id]);
   }
 
   /**
@@ -136,43 +208,43 @@ export class Cw {
    * made (see `RegistrationAnswer`).
    */
   submitRegistration(json?: string | null): Reply<unknown> {
-    return this.posting('submitRegistration', json);
+    return this.call('submitRegistration', [json]);
   }
 
   addExperience(json?: string | null): Reply<unknown> {
-    return this.posting('addExperience', json);
+    return this.call('addExperience', [json]);
   }
 
   updateProfile(json?: string | null): Reply<unknown> {
-    return this.posting('updateProfile', json);
+    return this.call('updateProfile', [json]);
   }
 
   /** `form` says which list the record is in; its id alone does not. */
   deleteExp(id: Member, form: 'sea' | 'land'): Reply<unknown> {
-    return this.query('deleteExp', [id, form]);
+    return this.call('deleteExp', [id, form]);
   }
 
   /** The first row is the account; an empty list means no account matches. */
   checkUser({ email, password }: Login): Reply<Answer<ApplicantRecord[]>> {
-    return this.query('checkUser', [email, password]);
+    return this.call('checkUser', [email, password]);
   }
 
   /** Fails with nothing: its callers only need to know that the check could not be made. */
   checkEmail(email?: Member): Reply<Answer<ApplicantRecord[]>, undefined> {
-    return this.emailLookup('checkEmail', email);
+    return this.call('checkEmail', [email]);
   }
 
   /** An empty list means not applied; otherwise the first row's date is the application's. */
   checkApplied(applicant_id: Member, job_id: Member): Reply<Answer<ApplicationRecord[]>> {
-    return this.query('checkApplied', [applicant_id, job_id]);
+    return this.call('checkApplied', [applicant_id, job_id]);
   }
 
   applyJob(json?: string | null): Reply<unknown> {
-    return this.posting('applyJob', json);
+    return this.call('applyJob', [json]);
   }
 
   submitJobPref(json?: string | null): Reply<unknown> {
-    return this.posting('submitJobPref', json);
+    return this.call('submitJobPref', [json]);
   }
 
   /** The app's "Menu": Terms of Use, Disclaimer and About Us, each opening its sheet, and Cancel. */
@@ -182,111 +254,45 @@ export class Cw {
 
   /** Never fails: answers `LIST_FAILED` when the request did. */
   positionList(): Reply<Answer<ListOption[]>, never> {
-    return this.listQuery('positionList');
+    return this.call('positionList', []);
   }
 
   vesselTypeList(): Reply<Answer<ListOption[]>, never> {
-    return this.listQuery('vesselTypeList');
+    return this.call('vesselTypeList', []);
   }
 
-  private query<T>(name: OperationName, values: Member[], searchBy?: string): Reply<T, unknown> {
-    return this.exchange<T, unknown>(
-      () => this.get(name, values, searchBy),
-      true,
-      (body) => {
-        this.toast.show(REQUEST_NOT_AVAILABLE, FAILURE_TOAST_MS, 'bottom');
-        return { success: false, value: body };
-      },
-    );
+  private call<T, F = unknown>(name: OperationName, values: readonly Member[]): Reply<T, F> {
+    return this.request(this.operations[name], values);
   }
 
-  private emailLookup<T>(name: OperationName, email: Member): Reply<T, undefined> {
-    // Screens check while nobody is logged in; the service still wants the parameter, and
-    // the text "null" matches no account.
-    const value = email === undefined || email === null ? 'null' : email;
-    return this.exchange<T, undefined>(
-      () => this.get(name, [value]),
-      false,
-      () => {
-        this.toast.show(REQUEST_NOT_AVAILABLE, FAILURE_TOAST_MS, 'bottom');
-        return { success: false, value: undefined };
-      },
-    );
-  }
+  /**
+   * The one request path. The reply types the methods declare hold for the kinds of
+   * `OPERATIONS`; a table with other kinds is a test's, and its reader knows what it gets.
+   */
+  private request<T, F = unknown>(operation: Operation, values: readonly Member[]): Reply<T, F> {
+    const rule = KINDS[operation.kind];
+    const sent = operation.params.map((_, index) => values[index] ?? rule.absentAs);
+    const url = this.rootUrl + operation.path;
+    const send = (signal: AbortSignal): Promise<Response> => {
+      if (rule.method === 'GET') {
+        const query = queryString(operation.params, sent);
+        return this.fetch(query ? `${url}?${query}` : url, { method: 'GET', signal });
+      }
+      const fields = Object.fromEntries(operation.params.map((field, index) => [field, sent[index]]));
+      // The encoder sets the content type itself, which also keeps fetch from adding a charset.
+      const headers: Record<string, string> = {};
+      const body = transformRequestAsFormPost(fields, headers);
+      return this.fetch(url, { method: 'POST', headers, body, signal });
+    };
 
-  private listQuery<T>(name: OperationName): Reply<T | typeof LIST_FAILED, never> {
-    return this.exchange<T | typeof LIST_FAILED, never>(
-      () => this.get(name, []),
-      false,
-      () => ({ success: true, value: LIST_FAILED }),
-    );
-  }
-
-  private posting(name: OperationName, json: string | null | undefined): Reply<unknown> {
-    const operation = OPERATIONS[name];
-    const fields = Object.fromEntries(operation.params.map((field) => [field, json]));
-    // The encoder sets the content type itself, which also keeps fetch from adding a charset.
-    const headers: Record<string, string> = {};
-    const body = transformRequestAsFormPost(fields, headers);
-    const url = this.rootUrl + pathOf(operation);
-    return this.exchange(
-      () => this.fetch(url, { method: 'POST', headers, body }),
-      true,
-      (failed) => {
-        this.toast.show(SUBMISSION_FAILED, FAILURE_TOAST_MS, 'bottom');
-        return { success: false, value: failed };
-      },
-    );
-  }
-
-  private get(name: OperationName, values: Member[], searchBy?: string): Promise<Response> {
-    const operation = OPERATIONS[name];
-    const query = queryString(operation.params, values);
-    const url = this.rootUrl + pathOf(operation, searchBy) + (query ? `?${query}` : '');
-    return this.fetch(url, { method: 'GET' });
-  }
-
-  private exchange<T, F>(
-    send: () => Promise<Response>,
-    overlay: boolean,
-    failure: (body: unknown) => Outcome<T, F>,
-  ): Reply<T, F> {
     const reply = new Reply<T, F>();
-    if (overlay) this.busy.show(false);
-    void receive(send).then(({ ok, body }) => {
-      reply.settle(ok ? { success: true, value: body as T } : failure(body));
-      if (overlay) this.busy.hide();
+    if (rule.overlay) this.busy.show(false);
+    void receive(send, this.timeoutMs).then(({ ok, body }) => {
+      if (!ok && rule.toast) this.toast.show(rule.toast, FAILURE_TOAST_MS, 'bottom');
+      reply.settle(ok ? { success: true, value: body as T } : (rule.failed(body) as Outcome<T, F>));
+      if (rule.overlay) this.busy.hide();
       reply.deliver();
     });
     return reply;
-  }
-}
-
-/** Absent and null values are left out; anything else is sent in its text form. */
-function queryString(names: readonly string[], values: readonly Member[]): string {
-  return names
-    .flatMap((name, index) => {
-      const value = values[index];
-      if (value === undefined || value === null) return [];
-      return [`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`];
-    })
-    .join('&');
-}
-
-/** A failure to connect, or a body cut off before its end, is a request with no reply. */
-async function receive(send: () => Promise<Response>): Promise<Exchange> {
-  try {
-    const response = await send();
-    return { ok: response.ok, body: decode(await response.text()) };
-  } catch {
-    return { ok: false, body: undefined };
-  }
-}
-
-function decode(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
   }
 }

@@ -1,25 +1,25 @@
 /**
  * Every request operation of the service client as one line of data: its kind, the file it
- * asks for under the base address, and the names of what it sends. The kind alone decides
- * the request form, the overlay and what a failure does, so adding an operation is adding a
- * line here and a typed method on `Cw`.
+ * asks for under the base address, and the names of what it sends. `Cw` reads the kind from
+ * this table on every call, and the kind alone decides the request form, the overlay and
+ * what a failure does (see `KINDS` in `Cw.ts`); so adding an operation is adding a line here
+ * and a typed method on `Cw`, and a line with another kind behaves as that kind.
  */
 export type Kind = 'query' | 'email' | 'list' | 'posting';
 
 /** The search types the home screen offers, and the file that answers each. */
 export const SEARCH_PATHS = { Jobs: 'view_jobs.php', Agency: 'view_agency.php' } as const;
-export type SearchBy = keyof typeof SEARCH_PATHS;
 
 export interface Operation {
   readonly kind: Kind;
-  /** One file, or one per search type (only the search has two). */
-  readonly path: string | Readonly<Record<SearchBy, string>>;
+  /** The file asked for; the search's line names its default, the search of postings. */
+  readonly path: string;
   /** URL parameters in the order sent; for a posting, the form fields of its body. */
   readonly params: readonly string[];
 }
 
 export const OPERATIONS = {
-  getSearchResult: { kind: 'query', path: SEARCH_PATHS, params: ['search_what'] },
+  getSearchResult: { kind: 'query', path: SEARCH_PATHS.Jobs, params: ['search_what'] },
   getAgencyJobs: { kind: 'query', path: 'view_jobs.php', params: ['agency_id'] },
   getAgency: { kind: 'query', path: 'view_agency_details.php', params: ['agency_id'] },
   getJobDetails: { kind: 'query', path: 'view_job_details.php', params: ['jobid'] },
@@ -43,12 +43,5 @@ export const OPERATIONS = {
 
 export type OperationName = keyof typeof OPERATIONS;
 
-/**
- * The file an operation asks for. Screens only ever search by "Jobs" or "Agency"; any other
- * type searches postings, the app's default search.
- */
-export function pathOf(operation: Operation, searchBy?: string): string {
-  const { path } = operation;
-  if (typeof path === 'string') return path;
-  return searchBy === 'Agency' ? path.Agency : path.Jobs;
-}
+/** A table of every operation; `Cw` takes another one only in tests. */
+export type Operations = Readonly<Record<OperationName, Operation>>;
