@@ -47,6 +47,8 @@ export interface ContextPorts {
   log?: DiagnosticLog;
   /** @default globalThis.fetch */
   fetch?: typeof globalThis.fetch;
+  /** How long a request may take; tests shorten it. @default REQUEST_TIMEOUT_MS */
+  timeoutMs?: number;
 }
 
 export function createContext(ports: ContextPorts, busy = new BusyOverlay(ports.busyState)): AppContext {
@@ -59,6 +61,7 @@ export function createContext(ports: ContextPorts, busy = new BusyOverlay(ports.
     toast,
     busy,
     fetch: ports.fetch,
+    timeoutMs: ports.timeoutMs,
     menu: { sheets: ports.actionSheet, events },
   });
   // Controllers are wrapped with reactive(); a raw context keeps the services they reach

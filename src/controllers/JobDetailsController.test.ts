@@ -107,6 +107,19 @@ describe('apply', () => {
   });
 });
 
+describe('a reply that holds no posting', () => {
+  it.each([[[null]], [[5, 'x']], [{ jobid: '41' }], ['<html>error</html>']])(
+    'shows no cards for %j',
+    async (reply) => {
+      ctx.service.answer('view_job_details.php', reply);
+      const screen = new JobDetailsController(ctx, { jobid: '41', agency_id: '9', success: '' });
+      screen.start();
+      await until(() => ctx.log.some((entry) => entry.kind === 'busy' && !entry.visible), 'the reply');
+      expect(screen.items).toEqual([]);
+    },
+  );
+});
+
 describe('a failed load', () => {
   it('shows the toast and no cards', async () => {
     ctx.service.answer('view_job_details.php', 'down', 500);

@@ -1,6 +1,7 @@
 import type { AppContext } from '../app/context';
 import type { RouteParams } from '../app/routes';
 import { isFilled, type JobPosting } from '../lib/cw/records';
+import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
 
 export const SAVING = 'Saving…';
@@ -27,7 +28,7 @@ export class JobDetailsController {
   details(): void {
     const current = this.loading.next();
     this.ctx.cw.getJobDetails(this.params.jobid).then((reply) => {
-      if (current()) this.items = Array.isArray(reply) ? reply : [];
+      if (current()) this.items = rows(reply);
     });
   }
 

@@ -203,6 +203,14 @@ describe('what the list says', () => {
     expect((await listed(rows)).countLine).toBe(line);
   });
 
+  it('counts and shows only the records of a reply that holds other things too', async () => {
+    const screen = await listed([null, job(1), 5, 'row', [job(2)], job(3)]);
+    expect([screen.countLine, screen.shownRows.jobs.map((row) => row.jobid)]).toEqual([
+      '2 record(s) found',
+      [1, 3],
+    ]);
+  });
+
   it('says nothing before the first reply', () => {
     expect(new JobsController(ctx, { what: 'master', search_by: 'Jobs' }).countLine).toBeUndefined();
   });

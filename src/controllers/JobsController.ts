@@ -1,6 +1,7 @@
 import type { AppContext } from '../app/context';
 import type { RouteParams } from '../app/routes';
 import { isFilled, textOf, type AgencyDetails, type AgencyEntry, type JobPosting } from '../lib/cw/records';
+import { firstRow, rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
 import { checkSearch, isSearchType, SEARCH_FAILED, SEARCH_TYPES, type SearchType } from './search';
 
@@ -109,7 +110,7 @@ export class JobsController {
     const current = this.agencyLookup.next();
     this.ctx.cw.getAgency(agencyId as string).then((reply) => {
       if (!current()) return;
-      this.modalData = Array.isArray(reply) && reply.length ? reply[0] : undefined;
+      this.modalData = firstRow(reply);
       this.modalOpen = true;
     });
   }
@@ -128,9 +129,9 @@ export class JobsController {
 
   private show(reply: unknown): void {
     // A reply that is not a list (a service error page, say) counts as no rows.
-    const rows = Array.isArray(reply) ? (reply as ListRow[]) : [];
-    this.itemSize = rows.length;
-    this.items = rows;
+    const items = rows<ListRow>(reply);
+    this.itemSize = items.length;
+    this.items = items;
     if (this.itemSize > PAGE_SIZE) this.moreItem = true;
   }
 }
