@@ -193,7 +193,8 @@ export class Field<K extends FieldKind = FieldKind> {
     return this.keyOf(a) === this.keyOf(b);
   };
 
-  private keyOf(value: unknown): string {
+  /** The text an entry is compared by. */
+  keyOf(value: unknown): string {
     return typeof value === 'object' && value !== null
       ? textOf(member(value, this.spec.choiceKey ?? 'id'))
       : textOf(value);
