@@ -35,7 +35,15 @@ class Owner {
         required: true,
         lines: [{ rule: 'required', text: 'Check terms of use to proceed' }],
       },
-      position: { kind: 'select', label: 'Position:', choices: 'positionItems', emptyChoice: '--' },
+      position: {
+        kind: 'select',
+        label: 'Position:',
+        instruction: '* Enter your Position',
+        choices: 'positionItems',
+        emptyChoice: '--',
+        required: true,
+        lines: [{ rule: 'required', text: 'Position is a required field' }],
+      },
       preferred_position: { kind: 'text', placeholder: 'Enter your desired position', shownWhen: 'job_pref' },
     },
     this,
@@ -165,6 +173,16 @@ describe('FormField', () => {
     expect(select.shadowRoot?.textContent).toContain('Position:');
     const options = [...select.querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim());
     expect(options).toEqual(['--', 'Others', 'Master']);
+    const button = () => select.shadowRoot?.querySelector('button');
+    const description = () =>
+      (button()?.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => select.shadowRoot?.getElementById(id)?.textContent);
+    await vi.waitFor(() => expect(description()).toEqual(['* Enter your Position']));
+    owner.form.submit();
+    await vi.waitFor(() => expect(description()).toEqual(['Position is a required field']));
+    expect(button()?.getAttribute('aria-invalid')).toBe('true');
+
     owner.form.fields.position.set({ id: 2, name: 'Master' });
     await vi.waitFor(() =>
       expect(select.shadowRoot?.querySelector('.select-text')?.textContent?.trim()).toBe('Master'),
