@@ -15,6 +15,7 @@ import App from './app/App.vue';
 import type { AppContext } from './app/context';
 import { devicePlatform } from './app/platform/device';
 import { previewPlatform } from './app/platform/preview';
+import { exposeProbe } from './app/platform/probe';
 import { createAppRouter } from './app/router';
 import { RUN_MODE } from './app/runMode';
 import { routerPort } from './app/ionRouterPort';
@@ -36,6 +37,7 @@ const platform = RUN_MODE === 'device' ? devicePlatform : previewPlatform;
 const toast = new Toast(platform.toast);
 const busy = new BusyOverlay(reactive<BusyState>({ visible: false, backdrop: false }));
 const dba = new DBA(console);
+if (platform.mode === 'preview') exposeProbe(window, dba);
 const events = new AppEvents();
 const context: AppContext = {
   storage: new LocalStorage(window.localStorage),
