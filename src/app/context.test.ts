@@ -29,6 +29,7 @@ async function wired() {
       back: () => void seen.push('back'),
       closeMenu: () => void seen.push('close menu'),
     },
+    backButton: { register: () => () => undefined },
     rootUrl: service.rootUrl,
     log: { warn: (...args) => void seen.push(`log ${args.join(' ')}`) },
   };

@@ -8,6 +8,7 @@
 import { markRaw } from 'vue';
 import { Cw } from '../lib/cw/Cw';
 import type { ActionSheetPort } from '../lib/cw/actionSheet';
+import type { BackButtonPort } from './platform/ports';
 import { BusyOverlay, type BusyState } from '../services/busy';
 import { DBA, type DiagnosticLog } from '../services/DBA';
 import { Dialog } from '../services/Dialog';
@@ -30,6 +31,8 @@ export interface AppContext {
   busy: BusyOverlay;
   events: AppEvents;
   nav: Navigation;
+  /** The hardware back button, for a screen whose rule must come before going back. */
+  backButton: BackButtonPort;
 }
 
 export interface ContextPorts {
@@ -39,6 +42,7 @@ export interface ContextPorts {
   dialog: DialogPort;
   actionSheet: ActionSheetPort;
   router: RouterPort;
+  backButton: BackButtonPort;
   /** The web service's base address, ending with "/". */
   rootUrl: string;
   /** The overlay's state; the shell makes it reactive so its `<ion-loading>` follows. */
@@ -77,5 +81,6 @@ export function createContext(ports: ContextPorts, busy = new BusyOverlay(ports.
     busy,
     events,
     nav: createNavigation(ports.router),
+    backButton: ports.backButton,
   });
 }

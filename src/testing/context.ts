@@ -5,6 +5,7 @@
  */
 import { createContext, type AppContext } from '../app/context';
 import { matchPath, type RouteName, type RouteParams } from '../app/routes';
+import type { BackButtonPort } from '../app/platform/ports';
 import type { ActionSheetButton } from '../lib/cw/actionSheet';
 import { BusyOverlay } from '../services/busy';
 import type { RouterPort } from '../services/navigation';
@@ -32,6 +33,8 @@ export interface TestContext extends AppContext {
   actionSheets: Array<{ header: string; buttons: ActionSheetButton[] }>;
   /** Answers the next confirm dialogs with these numbers. */
   confirmAnswers: number[];
+  /** Presses the hardware back button: the registered handler of highest priority runs. */
+  pressBack(): void;
   /** Closes the dialogs shown so far, as the user would. */
   closeDialogs(): void;
   close(): Promise<void>;
@@ -80,6 +83,15 @@ export async function createTestContext(): Promise<TestContext> {
     closeMenu: () => undefined,
   };
 
+  const backHandlers: Array<{ priority: number; handler: () => void }> = [];
+  const backButton: BackButtonPort = {
+    register(priority, handler) {
+      const entry = { priority, handler: () => void handler(() => undefined) };
+      backHandlers.push(entry);
+      return () => void backHandlers.splice(backHandlers.indexOf(entry), 1);
+    },
+  };
+
   const context = createContext(
     {
       storage: raw,
@@ -101,6 +113,7 @@ export async function createTestContext(): Promise<TestContext> {
       },
       actionSheet: { show: (header, buttons) => void actionSheets.push({ header, buttons }) },
       router,
+      backButton,
       rootUrl: service.rootUrl,
       log: dbLog,
     },
@@ -121,6 +134,7 @@ export async function createTestContext(): Promise<TestContext> {
     dbLog,
     confirmAnswers,
     actionSheets,
+    pressBack: () => [...backHandlers].sort((a, b) => b.priority - a.priority)[0]?.handler(),
     closeDialogs: () => pendingDialogs.splice(0).forEach((close) => close()),
     close: () => service.close(),
   });

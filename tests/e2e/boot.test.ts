@@ -63,9 +63,12 @@ describe('what the app keeps', () => {
     await second.goto(page.url());
     await second.locator('ion-alert', { hasText: 'already open in another tab' }).waitFor();
     // It waits for the database rather than failing, and takes it over once the first tab closes.
+    const state = () => second.evaluate(() => window.cwProbe?.databaseState());
+    expect(await state()).toBe('waiting');
     expect(second.workers()).toHaveLength(0);
     await page.close();
     await expect.poll(() => second.workers().length).toBe(1);
+    await expect.poll(state).toBe('open');
   });
 });
 
