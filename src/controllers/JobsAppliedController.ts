@@ -25,7 +25,8 @@ export type AppliedRow = AppliedJobEntry | AgencyEntry;
 export function appliedPostedLine(
   row: Pick<AgencyEntry, 'no_of_job_posted'>,
 ): { text: string; link: boolean } | undefined {
-  if (isFilled(row.no_of_job_posted)) return { text: `${textOf(row.no_of_job_posted)} Job(s) Posted`, link: true };
+  if (isFilled(row.no_of_job_posted))
+    return { text: `${textOf(row.no_of_job_posted)} Job(s) Posted`, link: true };
   if (row.no_of_job_posted === '') return { text: 'No Jobs Posted', link: false };
   return undefined;
 }
