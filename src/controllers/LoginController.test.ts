@@ -11,9 +11,11 @@ const PLAIN = {};
 const FIRST = { error: '1', jobid: '41', agency_id: '9' };
 const account = { id: 17, emailaddress: 'ana@example.com', firstname: 'Ana', lastname: 'Cruz' };
 
+/** The screen as its layout builds it and brings it into view. */
 function opened(params: Record<string, string> = PLAIN) {
   const screen = new LoginController(ctx, params);
   screen.start();
+  screen.entered();
   return screen;
 }
 
@@ -49,10 +51,21 @@ describe('entering the screen', () => {
     expect([screen.showLoginMsg, screen.showRegisterMsg]).toEqual([false, false]);
   });
 
-  it('goes back at once when someone is logged in already', () => {
+  it('goes back as soon as it is on show when someone was logged in already, and only once', () => {
     ctx.storage.set('email', 'ana@example.com');
-    opened(FIRST);
+    const screen = new LoginController(ctx, FIRST);
+    screen.start();
+    expect(navigations()).toEqual([]);
+    screen.entered();
+    screen.entered();
     expect(navigations()).toEqual([{ kind: 'nav', how: 'back' }]);
+  });
+
+  it('stays on a return through the back history after a login meanwhile', () => {
+    const screen = opened(FIRST);
+    ctx.storage.set('email', 'ana@example.com');
+    screen.entered();
+    expect(navigations()).toEqual([]);
   });
 
   it('shows no error line before the first submit', () => {

@@ -43,6 +43,8 @@ export class LoginController {
   showRegisterMsg = false;
   /** A `checkUser` is on its way. */
   sending = false;
+  /** Someone was logged in when the screen was built: it goes back once it is on show. */
+  private leaveOnEntry = false;
 
   constructor(
     private readonly ctx: Pick<AppContext, 'cw' | 'session' | 'dialog' | 'nav'>,
@@ -50,10 +52,21 @@ export class LoginController {
   ) {}
 
   start(): void {
-    if (this.ctx.session.loggedIn) this.ctx.nav.back();
+    this.leaveOnEntry = this.ctx.session.loggedIn;
     const onTheWayToApply = this.onTheWayToApply;
     this.showLoginMsg = onTheWayToApply;
     this.showRegisterMsg = onTheWayToApply;
+  }
+
+  /**
+   * Called by the layout each time the screen has come into view. Going back is left until
+   * then: the router cannot go back in the middle of the transition that brings a screen in,
+   * and would leave this screen showing over the one it returned to.
+   */
+  entered(): void {
+    if (!this.leaveOnEntry) return;
+    this.leaveOnEntry = false;
+    this.ctx.nav.back();
   }
 
   /** The form's values as handed over: the address trimmed, the password as typed. */
