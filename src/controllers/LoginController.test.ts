@@ -112,21 +112,24 @@ describe('checking the account', () => {
     ]);
   });
 
-  it.each([[[]], [[null, 5, 'row', []]], [account], ['<html>error</html>']])(
-    'says "User does not exist" for %j and keeps what was typed',
-    async (reply) => {
-      ctx.service.answer('user.php', reply);
-      const screen = opened(FIRST);
-      typed(screen, 'ana@example.com', 'wrong');
-      screen.login();
-      await until(() => ctx.log.some((entry) => entry.kind === 'alert'), 'the alert');
-      expect(ctx.log.filter((entry) => entry.kind !== 'busy')).toEqual([
-        { kind: 'alert', message: USER_DOES_NOT_EXIST, title: undefined },
-      ]);
-      expect(ctx.raw.snapshot()).toEqual({});
-      expect(screen.user).toEqual({ email: 'ana@example.com', password: 'wrong' });
-    },
-  );
+  it.each([
+    [[]],
+    [[null, 5, 'row', []]],
+    [account],
+    [[{ id: '17', firstname: 'Ana' }]],
+    ['<html>error</html>'],
+  ])('says "User does not exist" for %j and keeps what was typed', async (reply) => {
+    ctx.service.answer('user.php', reply);
+    const screen = opened(FIRST);
+    typed(screen, 'ana@example.com', 'wrong');
+    screen.login();
+    await until(() => ctx.log.some((entry) => entry.kind === 'alert'), 'the alert');
+    expect(ctx.log.filter((entry) => entry.kind !== 'busy')).toEqual([
+      { kind: 'alert', message: USER_DOES_NOT_EXIST, title: undefined },
+    ]);
+    expect(ctx.raw.snapshot()).toEqual({});
+    expect(screen.user).toEqual({ email: 'ana@example.com', password: 'wrong' });
+  });
 
   it('stores email, id and first name in that order, then tells the shell the stored name', async () => {
     const steps: string[] = [];

@@ -104,7 +104,8 @@ export class LoginController {
   }
 
   private signIn(account: ApplicantRecord | undefined): void {
-    if (!account) {
+    // A record without an address would log nobody in: treat it as no account at all.
+    if (!account || !isFilled(account.emailaddress)) {
       this.ctx.dialog.alert(USER_DOES_NOT_EXIST);
       return;
     }
