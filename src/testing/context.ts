@@ -20,7 +20,7 @@ export type Shown =
   | { kind: 'alert'; message: string; title?: string }
   | { kind: 'confirm'; title: string; message: string }
   | { kind: 'busy'; visible: boolean; backdrop: boolean }
-  | { kind: 'nav'; how: 'go' | 'root' | 'back'; name?: RouteName; params?: Partial<RouteParams> }
+  | { kind: 'nav'; how: 'go' | 'replace' | 'root' | 'back'; name?: RouteName; params?: Partial<RouteParams> }
   | { kind: 'event'; name: string; arg?: string };
 
 export interface TestContext extends AppContext {
@@ -73,6 +73,8 @@ export async function createTestContext(): Promise<TestContext> {
   const history: string[] = [];
   const router: RouterPort = {
     push: (path) => void (history.push(path), log.push({ kind: 'nav', how: 'go', ...routeOf(path) })),
+    replace: (path) =>
+      void (history.splice(-1, 1, path), log.push({ kind: 'nav', how: 'replace', ...routeOf(path) })),
     replaceRoot: (path) =>
       void (
         history.splice(0, history.length, path),
