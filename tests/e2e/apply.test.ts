@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DEMO_LOGIN, SEED_FACTS } from '../../service/seed.ts';
 import { formatShort } from '../../src/services/dates';
+import { logInAs, newAccount, type Account } from './accounts';
 import { launch, openApp, visibleScreen } from './browser';
 import { applyScreen } from './pages/apply';
 
@@ -9,7 +9,9 @@ let browser: Browser;
 beforeAll(async () => (browser = await launch()));
 afterAll(() => browser?.close());
 
-const demo = SEED_FACTS.demo;
+// Each journey applies as a seafarer of its own, so no other journey sees its applications.
+let seafarer: Account;
+beforeAll(async () => (seafarer = await newAccount('apply')));
 
 async function service<T>(file: string, params: Record<string, string>): Promise<T> {
   const url = new URL(`services/${file}`, inject('appUrl'));
@@ -28,34 +30,26 @@ interface Posting {
   establishment_poea_no: string;
 }
 
-/** A seeded posting that the demo seafarer has not applied to, as the service has it now. */
+/** A seeded posting that the seafarer has not applied to, as the service has it now. */
 async function postingNotAppliedTo(jobid: string): Promise<Posting> {
-  expect(demo.appliedJobIds).not.toContain(jobid);
   const [posting] = await service<Posting[]>('view_job_details.php', { jobid });
   expect(posting, `posting ${jobid}`).toBeDefined();
-  expect(await service('view_job_application.php', { applicant_id: demo.id, job_id: jobid })).toEqual([]);
+  expect(await service('view_job_application.php', { applicant_id: seafarer.id, job_id: jobid })).toEqual([]);
   return posting;
 }
 
 async function appliedOn(jobid: string): Promise<string> {
   const [application] = await service<Array<{ applicationdate: string }>>('view_job_application.php', {
-    applicant_id: demo.id,
+    applicant_id: seafarer.id,
     job_id: jobid,
   });
   return formatShort(application.applicationdate);
 }
 
-/** Opens the app as the demo seafarer, logged in, on `path`. */
-async function asDemo(path: string) {
+/** Opens the app as the seafarer, logged in, on `path`. */
+async function asSeafarer(path: string) {
   const app = await openApp(browser);
-  await app.page.evaluate(
-    ({ email, id, firstname }) => {
-      localStorage.setItem('cw_email', email);
-      localStorage.setItem('cw_id', id);
-      localStorage.setItem('cw_firstname', firstname);
-    },
-    { email: DEMO_LOGIN.email, id: demo.id, firstname: demo.firstname },
-  );
+  await logInAs(app.page, seafarer);
   await app.page.goto(app.url(path));
   return app;
 }
@@ -85,7 +79,7 @@ describe('applying to a posting', () => {
   it('checks the data, applies once, and back leads to the posting, not to the apply screen', async () => {
     const posting = await postingNotAppliedTo('365');
     const { jobid, agency_id } = posting;
-    const { page, errors } = await asDemo(`/job-details/${jobid}/${agency_id}/~`);
+    const { page, errors } = await asSeafarer(`/job-details/${jobid}/${agency_id}/~`);
     const sent = countApplications(page);
 
     await jobDetails(page).applyNow.click();
@@ -93,13 +87,13 @@ describe('applying to a posting', () => {
     await apply.applyButton.waitFor();
     expect(pathOf(page)).toBe(`/apply/${jobid}/${agency_id}`);
     const shown = async (label: string) => (await apply.value(label).textContent())?.trim();
-    await expect.poll(() => shown('Full Name:')).toBe('Rafael Bautista Mendoza');
+    await expect.poll(() => shown('Full Name:')).toBe('Rosa Luna Reyes');
     await expect.poll(() => shown("You're applying as:")).toBe(posting.position_title);
     expect(await shown('Vessel Type:')).toBe(posting.vessel_type);
     expect(await shown('Agency Name:')).toBe(posting.establishment_name);
     expect(await shown('POEA License Number:')).toBe(posting.establishment_poea_no);
-    expect(await shown('Email Address:')).toBe(DEMO_LOGIN.email);
-    expect(await shown('Mobile No:')).toBe('+639171234567');
+    expect(await shown('Email Address:')).toBe(seafarer.email);
+    expect(await shown('Mobile No:')).toBe('+63 912 000 0000');
     await apply.checkLine.waitFor();
     await apply.feesNotice.waitFor();
     expect(await apply.refusal.count()).toBe(0);
@@ -132,7 +126,7 @@ describe('applying to a posting', () => {
 
   it('opened by its address, leaves no apply screen behind the posting', async () => {
     const { jobid, agency_id } = await postingNotAppliedTo('366');
-    const { page, errors } = await asDemo(`/apply/${jobid}/${agency_id}`);
+    const { page, errors } = await asSeafarer(`/apply/${jobid}/${agency_id}`);
 
     await applyScreen(page).applyButton.click();
     const details = jobDetails(page);
