@@ -24,6 +24,8 @@ try {
   const page = await context.newPage();
   const requests: Request[] = [];
   let ready = false;
+  const workers = new Set<string>();
+  page.on('worker', (worker) => workers.add(new URL(worker.url()).pathname));
   page.on('request', (request) => {
     if (!ready) requests.push(request);
   });
@@ -32,8 +34,9 @@ try {
   await home.locator('[data-test="search-text"] input').waitFor({ state: 'visible' });
   await home.locator('[data-test="search-type"].hydrated').waitFor({ state: 'visible' });
   ready = true;
+  // Tell the worker's script from the page's: the worker may start just before or after.
+  if (workers.size === 0) await page.waitForEvent('worker', { timeout: 5000 }).catch(() => undefined);
 
-  const workers = new Set(page.workers().map((worker) => new URL(worker.url()).pathname));
   const rows: { url: string; type: string; gzip: number }[] = [];
   for (const request of requests) {
     const url = new URL(request.url());

@@ -66,7 +66,7 @@ const nameOf = (node: unknown): string | undefined =>
 
 export function readIonicProxies(source: string): IonicProxies {
   const program = parseAst(source) as unknown as { body: Node[] };
-  const imports = new Map<string, { source: string; imported: string; statement: Node }>();
+  const imports = new Map<string, { source: string; imported: string }>();
   const declarations = new Map<string, Node>();
   const exports = new Set<string>();
 
@@ -76,7 +76,7 @@ export function readIonicProxies(source: string): IonicProxies {
         const local = nameOf(specifier.local)!;
         const imported = specifier.type === 'ImportSpecifier' ? nameOf(specifier.imported)! : 'default';
         const from = (statement.source as Node).value as string;
-        imports.set(local, { source: from, imported, statement });
+        imports.set(local, { source: from, imported });
       }
     } else if (statement.type === 'VariableDeclaration') {
       for (const declarator of statement.declarations as Node[]) {
@@ -117,6 +117,17 @@ export function readIonicProxies(source: string): IonicProxies {
       element: element.source,
       args: rest.map((arg) => literal(arg, where)),
     });
+  }
+  // Every other exported component must be one written by hand; anything else is a wrapper
+  // in a shape this reader does not know, which would quietly stay in the entry.
+  for (const name of exports) {
+    if (!/^Ion[A-Z]/.test(name) || wrappers.has(name)) continue;
+    const init = (declarations.get(name)?.declarations as Node[] | undefined)?.find(
+      (d) => nameOf(d.id) === name,
+    )?.init;
+    if (!isNode(init) || init.type !== 'CallExpression' || nameOf(init.callee) !== 'defineComponent') {
+      throw new IonicShapeError(`${name} is exported but has no definition this build can read`);
+    }
   }
   if (![...wrappers.values()].some((w) => w.factory === 'defineContainer')) {
     throw new IonicShapeError('no `const IonX = defineContainer(...)` wrapper was found');

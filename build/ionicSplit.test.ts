@@ -260,6 +260,15 @@ describe('reading @ionic/vue', () => {
       /IonBadge .* @ionic\/core component/,
     ],
     ['a wrapper is not exported', (s) => s.replace('IonChip, ', ''), /IonChip .* not exported/],
+    [
+      'a wrapper is made another way',
+      (s) =>
+        s.replace(
+          'const IonNote = /*@__PURE__*/ defineContainer(',
+          'const IonNote = /*@__PURE__*/ makeNote(',
+        ),
+      /IonNote is exported but has no definition/,
+    ],
   ];
   it.each(changed)('fails loudly when %s', (_, change, message) => {
     const read = () => readIonicProxies(change(ionicSource));
