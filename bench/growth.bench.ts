@@ -46,7 +46,7 @@ async function buildWith(layout: string): Promise<Built> {
         if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
         for (const [id, module] of Object.entries(chunk.modules)) {
           const bytes = module.code ? gzipSync(module.code).length : 0;
-          modules.set(id, bytes);
+          modules.set(id.replace(root, ''), bytes);
           owners.set(owner(id), (owners.get(owner(id)) ?? 0) + bytes);
         }
       }
