@@ -1,7 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { ionicSplit } from './build/ionicSplit.ts';
-import { preloadLayout } from './build/preloadLayout.ts';
 
 const serviceTarget = process.env.CW_SERVICE_URL ?? 'http://127.0.0.1:8100';
 
@@ -10,7 +9,7 @@ const serviceTarget = process.env.CW_SERVICE_URL ?? 'http://127.0.0.1:8100';
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
 export default defineConfig({
-  plugins: [vue(), ionicSplit(), preloadLayout('/src/templates/home.vue')],
+  plugins: [vue(), ionicSplit()],
   resolve: {
     // ionicons' ion-icon brings a second copy of Stencil's runtime; @ionic/core ships the same
     // component built on the runtime the app already loads.
