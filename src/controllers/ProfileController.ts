@@ -35,6 +35,14 @@ const NO_DATE = '0000-00-00';
 
 export type ExperienceForm = 'sea' | 'land';
 
+/** One experience as its card shows it: the record's id, its shown values and a name for it. */
+export interface ExperienceBlock {
+  id: string;
+  values: Record<string, string>;
+  /** Tells the record's Edit and Remove links apart for a screen reader. */
+  name: string;
+}
+
 /** The three members that carry a position (or a vessel type) of a sea-service record. */
 export interface ListedValue {
   id: keyof SeaServiceRecord;
@@ -160,6 +168,16 @@ export class ProfileController {
     };
   }
 
+  /** The document numbers as texts. */
+  get numbers(): { passport: string; seaman_book: string; visa: string } {
+    const item = this.item ?? {};
+    return {
+      passport: textOf(item.passport),
+      seaman_book: textOf(item.seaman_book),
+      visa: textOf(item.visa),
+    };
+  }
+
   /** The documents block shows when there is a passport or a seaman's book. */
   get hasDocuments(): boolean {
     return !isNone(this.item?.passport) || !isNone(this.item?.seaman_book);
@@ -245,6 +263,20 @@ export class ProfileController {
       datefrom: shownDate(row.datefrom),
       dateto: ongoing ? PRESENT : shownDate(row.dateto),
     };
+  }
+
+  get seaBlocks(): ExperienceBlock[] {
+    return this.seaItems.map((row, i) => {
+      const values = this.seaValues(row);
+      return { id: textOf(row.id), values, name: `sea service ${i + 1}: ${values.position}` };
+    });
+  }
+
+  get landBlocks(): ExperienceBlock[] {
+    return this.landItems.map((row, i) => {
+      const values = this.landValues(row);
+      return { id: textOf(row.id), values, name: `land-based work ${i + 1}: ${values.position}` };
+    });
   }
 
   editPersonal(): void {
