@@ -20,10 +20,20 @@ import {
   type SeaServiceRecord,
 } from '../lib/cw/records';
 import { firstRow, rows } from '../lib/cw/rows';
-import { formatLong } from '../services/dates';
 import { Latest } from '../services/latest';
 import { Obj } from '../services/Obj';
 import { expiryBadge, type ExpiryBadge } from './expiry';
+import {
+  fromFreeText,
+  fromList,
+  fromOthers,
+  isNone,
+  NO_DATE,
+  POSITION,
+  shownDate,
+  VESSEL_TYPE,
+  type ListedValue,
+} from './resumeValues';
 
 export const REMOVE_TITLE = 'Remove Experience';
 export const REMOVE_MESSAGE = 'Remove this Work Experience?';
@@ -31,7 +41,6 @@ export const REMOVED_TOAST = 'Work Experience Deleted';
 export const REMOVED_TOAST_MS = 1500;
 export const NOT_LOADED = 'Your resume could not be loaded. Please try again later.';
 export const PRESENT = 'PRESENT';
-const NO_DATE = '0000-00-00';
 
 export type ExperienceForm = 'sea' | 'land';
 
@@ -41,39 +50,6 @@ export interface ExperienceBlock {
   values: Record<string, string>;
   /** Tells the record's Edit and Remove links apart for a screen reader. */
   name: string;
-}
-
-/** The three members that carry a position (or a vessel type) of a sea-service record. */
-export interface ListedValue {
-  id: keyof SeaServiceRecord;
-  name: keyof SeaServiceRecord;
-  other: keyof SeaServiceRecord;
-  free: keyof SeaServiceRecord;
-}
-
-export const POSITION: ListedValue = {
-  id: 'position_id',
-  name: 'position',
-  other: 'other_position',
-  free: 'last_rank',
-};
-export const VESSEL_TYPE: ListedValue = {
-  id: 'vessel_type_id',
-  name: 'vessel_type',
-  other: 'other_vessel_type',
-  free: 'last_vessel_type',
-};
-
-/** Ids compare as numbers: "0" and "" are 0; an absent or null id is no number at all. */
-export function isZeroId(id: Member): boolean {
-  return id !== undefined && id !== null && Number(id) === 0;
-}
-
-const isNone = (value: Member) => value === undefined || value === null || value === '';
-
-/** A service date as "MMM dd, yyyy"; the service's "0000-00-00" names no day and shows as nothing. */
-export function shownDate(value: Member): string {
-  return value === NO_DATE ? '' : formatLong(value);
 }
 
 export class ProfileController {
@@ -211,17 +187,17 @@ export class ProfileController {
 
   /** Rule one: a value not chosen from a list (id 0) is the free text. */
   fromFreeText(row: SeaServiceRecord, value: ListedValue = POSITION): string | undefined {
-    return isZeroId(row[value.id]) ? textOf(row[value.free]) : undefined;
+    return fromFreeText(row, value);
   }
 
   /** Rule two: a list entry other than Others, chosen from the list, is its name. */
   fromList(row: SeaServiceRecord, value: ListedValue = POSITION): string | undefined {
-    return row[value.name] !== 'Others' && !isZeroId(row[value.id]) ? textOf(row[value.name]) : undefined;
+    return fromList(row, value);
   }
 
   /** Rule three: Others is followed by what the applicant typed. */
   fromOthers(row: SeaServiceRecord, value: ListedValue = POSITION): string | undefined {
-    return row[value.name] === 'Others' ? `Others - ${textOf(row[value.other])}` : undefined;
+    return fromOthers(row, value);
   }
 
   /** Every rule that holds shows its text. */
