@@ -18,7 +18,7 @@ afterAll(() => browser?.close());
 
 describe('applying, logged out at the start', () => {
   it('logs in on the way, applies once, and finds the application and the saved posting afterwards', async () => {
-    const seafarer = await newAccount('journey');
+    const seafarer = await newAccount();
     const { page, errors, url } = await openApp(browser, '/jobs/bosun/Jobs');
     const jobs = visibleScreen(page, 'jobs');
     const firstRow = jobs.getByRole('listitem').first();

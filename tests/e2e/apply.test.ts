@@ -11,7 +11,7 @@ afterAll(() => browser?.close());
 
 // Each journey applies as a seafarer of its own, so no other journey sees its applications.
 let seafarer: Account;
-beforeAll(async () => (seafarer = await newAccount('apply')));
+beforeAll(async () => (seafarer = await newAccount()));
 
 async function service<T>(file: string, params: Record<string, string>): Promise<T> {
   const url = new URL(`services/${file}`, inject('appUrl'));
@@ -49,8 +49,7 @@ async function appliedOn(jobid: string): Promise<string> {
 /** Opens the app as the seafarer, logged in, on `path`. */
 async function asSeafarer(path: string) {
   const app = await openApp(browser);
-  await logInAs(app.page, seafarer);
-  await app.page.goto(app.url(path));
+  await logInAs(app.page, seafarer, path);
   return app;
 }
 
