@@ -52,6 +52,29 @@ describe('the keyboard go key', () => {
   });
 });
 
+describe('the "Search By" choice before Ionic\'s select has arrived', () => {
+  it('works as a choice of its own, in the same place the select then takes', async () => {
+    const { page, errors } = await openApp(browser);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/SearchTypeSelect/, async (route) => (await held, route.continue()));
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    const home = visibleScreen(page, 'home');
+    const standIn = home.getByRole('combobox', { name: 'Search By' });
+    await standIn.selectOption('Agency');
+    const before = await home.getByRole('search').locator('label').last().boundingBox();
+    release();
+    const select = home.getByRole('button', { name: /^Search By, Agency/ });
+    await select.waitFor();
+    expect(await home.locator('ion-select').boundingBox()).toEqual(before);
+
+    await home.getByPlaceholder('Enter Rank/Vessel or Agency here').fill('manning');
+    await home.getByPlaceholder('Enter Rank/Vessel or Agency here').press('Enter');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/jobs/manning/Agency');
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('replies the list must survive', () => {
   it('shows only the records of a reply that also holds null, numbers and texts', async () => {
     const { page, errors } = await openApp(browser);

@@ -1,5 +1,5 @@
-import { alertController, toastController } from '@ionic/vue';
 import type { DialogPort, ToastPort } from '../../services/feedback';
+import { alerts, toasts } from '../overlays';
 import { ionicBackButton } from './backButton';
 import type { Platform } from './ports';
 
@@ -7,7 +7,9 @@ const PREVIEW_TOAST_MS = 5000;
 
 const toast: ToastPort = {
   async show(message, durationMs, position) {
-    const popup = await toastController.create({
+    const popup = await (
+      await toasts()
+    ).create({
       message,
       duration: durationMs ?? PREVIEW_TOAST_MS,
       position,
@@ -18,12 +20,14 @@ const toast: ToastPort = {
 
 const dialog: DialogPort = {
   async alert(message, title) {
-    const popup = await alertController.create({ header: title, message, buttons: ['OK'] });
+    const popup = await (await alerts()).create({ header: title, message, buttons: ['OK'] });
     await popup.present();
     await popup.onDidDismiss();
   },
   async confirm(title, message) {
-    const popup = await alertController.create({
+    const popup = await (
+      await alerts()
+    ).create({
       header: title,
       message,
       buttons: [
