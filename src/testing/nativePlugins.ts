@@ -20,10 +20,14 @@ interface Connection {
   open: boolean;
 }
 
-function sqliteFake(log: Call[]) {
+function sqliteFake(log: Call[], failures: Map<string, Error>) {
   const files = new Map<string, Database.Database>();
   const connections = new Map<string, Connection>();
-  const call = (name: string, options: unknown) => log.push([`CapacitorSQLite.${name}`, options]);
+  const call = (name: string, options: unknown) => {
+    log.push([`CapacitorSQLite.${name}`, options]);
+    const failure = failures.get(`CapacitorSQLite.${name}`);
+    if (failure) throw failure;
+  };
 
   // Values cross the bridge as JSON; the plugin binds a whole number as an integer and any
   // other number as a real, which better-sqlite3 does only for a BigInt.
@@ -106,7 +110,7 @@ export const native = {
   calls: [] as Call[],
   /** What the next confirm answers, as the native dialog reports it. */
   confirmValue: true,
-  /** Failures to answer with, by plugin method ("Keyboard.setAccessoryBarVisible"). */
+  /** Failures to answer with, by plugin and method ("Keyboard.setAccessoryBarVisible"). */
   failures: new Map<string, Error>(),
   listeners: [] as { event: string; listener: () => void }[],
   Dialog: {
@@ -137,7 +141,7 @@ export const native = {
     if (!reload) native.CapacitorSQLite.forget();
   },
 };
-native.CapacitorSQLite = sqliteFake(native.calls);
+native.CapacitorSQLite = sqliteFake(native.calls, native.failures);
 
 function answer<T>(name: string, options: unknown, value?: T): Promise<T | undefined> {
   native.calls.push([name, options]);
