@@ -44,6 +44,7 @@ function sqliteFake(log: Call[], failures: Map<string, Error>) {
     /** Closes every connection and drops every database, as a new install would have it. */
     forget() {
       connections.clear();
+      for (const db of files.values()) db.close();
       files.clear();
     },
     /** The tables in a database, in the order they were made (not logged). */
@@ -112,7 +113,6 @@ export const native = {
   confirmValue: true,
   /** Failures to answer with, by plugin and method ("Keyboard.setAccessoryBarVisible"). */
   failures: new Map<string, Error>(),
-  listeners: [] as { event: string; listener: () => void }[],
   Dialog: {
     alert: (options: unknown) => answer('Dialog.alert', options),
     confirm: (options: unknown) => answer('Dialog.confirm', options, { value: native.confirmValue }),
@@ -123,21 +123,19 @@ export const native = {
   },
   StatusBar: { setStyle: (options: unknown) => answer('StatusBar.setStyle', options) },
   App: {
-    addListener(event: string, listener: () => void) {
-      native.listeners.push({ event, listener });
+    addListener(event: string, _listener: () => void) {
       return answer('App.addListener', event, { remove: () => Promise.resolve() });
     },
   },
   CapacitorSQLite: undefined as unknown as SqliteFake,
   /**
-   * Forgets the calls, answers and listeners. The databases and their connections go too,
+   * Forgets the calls and answers. The databases and their connections go too,
    * unless `reload`: the web view reloads while the native side lives on.
    */
   reset({ reload = false } = {}) {
     native.calls.length = 0;
     native.confirmValue = true;
     native.failures.clear();
-    native.listeners.length = 0;
     if (!reload) native.CapacitorSQLite.forget();
   },
 };
