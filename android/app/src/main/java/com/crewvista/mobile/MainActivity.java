@@ -1,0 +1,5 @@
+package com.crewvista.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
