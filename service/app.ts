@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
+import { DEVICE_ORIGINS } from './security.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { applicationRoutes } from './routes/applications.ts';
 import { experienceRoutes } from './routes/experience.ts';
@@ -15,11 +16,13 @@ import type { Stores } from './store/index.ts';
  * The stand-in of the job site: its operations under /services/ and the built app everywhere
  * else. Nothing about a request is ever logged: query strings carry passwords (user.php).
  */
-export function createApp(stores: Stores, distDir: string): Hono {
+export function createApp(stores: Stores, distDir: string, serviceUrl?: string): Hono {
   const app = new Hono();
 
-  // The app under `npm run dev` calls from the Vite server's origin; no cookies are involved.
-  app.use('/services/*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  // Only a device build calls from another origin (its pages come from the phone). Preview
+  // builds, and `npm run dev` through Vite's proxy, call from their own origin. Other sites get
+  // no CORS headers, so their pages cannot read a reply; no cookies are involved.
+  app.use('/services/*', cors({ origin: [...DEVICE_ORIGINS], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
   app.use(
     '/services/*',
     bodyLimit({
@@ -48,7 +51,7 @@ export function createApp(stores: Stores, distDir: string): Hono {
       ? c.json({ error: 'method not allowed' }, 405)
       : c.json({ error: 'no such operation' }, 404),
   );
-  serveApp(app, distDir);
+  serveApp(app, distDir, serviceUrl);
   app.all('*', (c) => c.text('Not found\n', 404));
 
   app.onError((error, c) => {

@@ -20,6 +20,11 @@ export interface ServiceOptions {
   dbFile?: string;
   /** The built app. @default "<repo>/dist" */
   distDir?: string;
+  /**
+   * The service address the built app was made with (its VITE_CW_ROOT_URL), when that is not
+   * this server: the page's policy then allows connections to it. @default none
+   */
+  serviceUrl?: string;
   /** Leave out the start-up lines (address and demo login). @default false */
   quiet?: boolean;
 }
@@ -40,12 +45,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     dbFile = ':memory:',
     distDir = resolve(REPO, 'dist'),
     quiet = false,
+    serviceUrl,
   } = options;
   const db = openDatabase(dbFile);
   try {
     const stores = openStores(db);
     await seedDatabase(stores);
-    const server = await listen(createApp(stores, distDir).fetch, port, host);
+    const server = await listen(createApp(stores, distDir, serviceUrl).fetch, port, host);
     const address = server.address() as AddressInfo;
     const url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/`;
     if (!quiet) {

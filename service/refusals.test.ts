@@ -218,35 +218,6 @@ describe('addresses and methods the service does not offer', () => {
   });
 });
 
-describe('calls from another origin', () => {
-  it('allows any origin without credentials', async () => {
-    const reply = await service.get(
-      'view_position.php',
-      {},
-      { headers: { Origin: 'http://localhost:5173' } },
-    );
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
-    expect(reply.headers.get('access-control-allow-credentials')).toBeNull();
-  });
-
-  it('answers the preflight of a posting', async () => {
-    const reply = await service.get(
-      'cwApplication.php',
-      {},
-      {
-        method: 'OPTIONS',
-        headers: {
-          Origin: 'http://localhost:5173',
-          'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'content-type',
-        },
-      },
-    );
-    expect(reply.status).toBe(204);
-    expect(reply.headers.get('access-control-allow-methods')).toContain('POST');
-  });
-});
-
 describe('the password hash', () => {
   it('appears in no reply of any operation', async () => {
     const hashes = (service.db.prepare('SELECT password_hash FROM applicants').all() as Json[]).map((row) =>

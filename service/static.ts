@@ -4,6 +4,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { getMimeType } from 'hono/utils/mime';
+import { contentSecurityPolicy } from './security.ts';
 
 /**
  * Serves the built app. An address that names no file is one of the app's own routes, so it
@@ -14,14 +15,16 @@ import { getMimeType } from 'hono/utils/mime';
  * would hand out a hidden file such as `.env` that happens to sit in the build folder; those
  * addresses are kept from it here and end in the fallback like any other unknown name.
  */
-export function serveApp(app: Hono, distDir: string): void {
+export function serveApp(app: Hono, distDir: string, serviceUrl?: string): void {
   const root = resolve(distDir);
+  const policy = contentSecurityPolicy(serviceUrl);
   const index = join(root, 'index.html');
   // Vite puts a content hash into every name under assets/, so those never change.
   const hashed = join(root, 'assets') + sep;
   const headers = (path: string, c: Context) => {
     c.header('Cache-Control', path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache');
     c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Content-Security-Policy', policy);
   };
 
   const built: MiddlewareHandler = async (c, next) => {

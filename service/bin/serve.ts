@@ -12,9 +12,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+// Loopback unless CW_HOST says otherwise (not HOST, which some shells set to the machine's
+// name): the operations take no credential, so whoever reaches the port can change any account.
+const host = process.env.CW_HOST || '127.0.0.1';
+
 const service = await startService({
   port,
-  host: '127.0.0.1',
+  host,
+  // The same setting the build reads; a build that calls another address must be allowed to.
+  serviceUrl: process.env.VITE_CW_ROOT_URL,
   dbFile: resolve(dataDir, 'crewvista.db'),
   distDir: resolve(repo, 'dist'),
 }).catch((error: NodeJS.ErrnoException) => {

@@ -2,10 +2,23 @@
  * Markup from the service (job descriptions) is shown only after this. Scripts, event
  * attributes, forms, frames and styles are dropped, and so is any link target other than
  * http(s), mailto and tel; plain formatting stays. Links that remain open outside the app.
+ *
+ * Media that can play by itself goes as a whole (video, audio and their sources and tracks,
+ * any autoplay attribute), and so do the elements that would act on the page rather than on
+ * the description (base, meta, link). Pictures stay, but load only when scrolled to and tell
+ * the picture's host nothing about the page they were seen on.
  */
 import DOMPurify from 'dompurify';
 
 const SAFE_LINK = /^(?:https?:|mailto:|tel:)/i;
+
+const FORBID_TAGS = [
+  ...['form', 'input', 'button', 'select', 'textarea', 'iframe', 'frame', 'object', 'embed'],
+  ...['style', 'link', 'meta', 'base', 'svg', 'math'],
+  ...['video', 'audio', 'source', 'track'],
+];
+
+const FORBID_ATTR = ['style', 'srcset', 'action', 'formaction', 'autoplay'];
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
@@ -13,6 +26,11 @@ function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   purifier = DOMPurify(window);
   purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG') {
+      node.setAttribute('loading', 'lazy');
+      node.setAttribute('referrerpolicy', 'no-referrer');
+      return;
+    }
     if (node.nodeName !== 'A') return;
     const href = node.getAttribute('href');
     if (href === null || !SAFE_LINK.test(href.trim())) {
@@ -28,12 +46,5 @@ function instance(): ReturnType<typeof DOMPurify> {
 /** A description that is not text (absent, null, a number, a record) shows as none. */
 export function sanitizeMarkup(markup: unknown): string {
   if (typeof markup !== 'string') return '';
-  return instance().sanitize(markup, {
-    FORBID_TAGS: [
-      ...['form', 'input', 'button', 'select', 'textarea', 'iframe', 'frame', 'object', 'embed'],
-      ...['style', 'link', 'meta', 'base', 'svg', 'math'],
-    ],
-    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction'],
-    ALLOW_DATA_ATTR: false,
-  });
+  return instance().sanitize(markup, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false });
 }
