@@ -11,6 +11,7 @@ import '@ionic/vue/css/flex-utils.css';
 import './theme.css';
 
 import { ionicActionSheet } from './app/actionSheet';
+import { ionicBackButton } from './app/backButton';
 import App from './app/App.vue';
 import { createContext } from './app/context';
 import { devicePlatform } from './app/platform/device';
@@ -31,6 +32,7 @@ const context = createContext({
   dialog: platform.dialog,
   actionSheet: ionicActionSheet,
   router: routerPort,
+  backButton: ionicBackButton,
   rootUrl: resolveRootUrl(import.meta.env.VITE_CW_ROOT_URL, window.location.origin),
   busyState: reactive<BusyState>({ visible: false, backdrop: false }),
 });

@@ -15,7 +15,12 @@ import { AppEvents } from '../services/events';
 import type { DialogPort, ToastPort } from '../services/feedback';
 import { Jobs } from '../services/Jobs';
 import { LocalStorage } from '../services/LocalStorage';
-import { createNavigation, type Navigation, type RouterPort } from '../services/navigation';
+import {
+  createNavigation,
+  type BackButtonPort,
+  type Navigation,
+  type RouterPort,
+} from '../services/navigation';
 import { Session } from '../services/session';
 import { Toast } from '../services/Toast';
 
@@ -30,6 +35,7 @@ export interface AppContext {
   busy: BusyOverlay;
   events: AppEvents;
   nav: Navigation;
+  backButton: BackButtonPort;
 }
 
 export interface ContextPorts {
@@ -39,6 +45,8 @@ export interface ContextPorts {
   dialog: DialogPort;
   actionSheet: ActionSheetPort;
   router: RouterPort;
+  /** The device's back button; without one, screens' back actions go nowhere. */
+  backButton?: BackButtonPort;
   /** The web service's base address, ending with "/". */
   rootUrl: string;
   /** The overlay's state; the shell makes it reactive so its `<ion-loading>` follows. */
@@ -77,5 +85,6 @@ export function createContext(ports: ContextPorts, busy = new BusyOverlay(ports.
     busy,
     events,
     nav: createNavigation(ports.router),
+    backButton: ports.backButton ?? { register: () => undefined },
   });
 }

@@ -2,7 +2,7 @@
  * How controllers move between screens: always by route name, never by address. The
  * router underneath is handed in by the shell, so controllers stay free of Vue and Ionic.
  */
-import { pathFor, type RouteName, type RouteParams } from '../app/routes';
+import { matchPath, pathFor, type RouteName, type RouteParams } from '../app/routes';
 
 export interface Navigation {
   /** Enters the route; the current screen goes onto the back history. */
@@ -11,6 +11,8 @@ export interface Navigation {
   root(name: RouteName, params?: Partial<RouteParams>): void;
   /** Returns to the previous screen; does nothing when there is none. */
   back(): void;
+  /** The route shown now; undefined when the router cannot tell. */
+  current(): RouteName | undefined;
 }
 
 export interface RouterPort {
@@ -19,6 +21,13 @@ export interface RouterPort {
   canGoBack(): boolean;
   back(): void;
   closeMenu(): void;
+  /** The address shown now, as the route table writes it. */
+  currentPath?(): string;
+}
+
+/** Where a screen's action for the device's back button goes; the action stays for the run. */
+export interface BackButtonPort {
+  register(action: () => void): void;
 }
 
 export function createNavigation(router: RouterPort): Navigation {
@@ -30,6 +39,10 @@ export function createNavigation(router: RouterPort): Navigation {
     },
     back: () => {
       if (router.canGoBack()) router.back();
+    },
+    current: () => {
+      const path = router.currentPath?.();
+      return path === undefined ? undefined : matchPath(path)?.route.name;
     },
   };
 }

@@ -30,6 +30,10 @@ export interface TestContext extends AppContext {
   dbLog: ReturnType<typeof recordingLog>;
   /** The action sheets shown, with their buttons. */
   actionSheets: Array<{ header: string; buttons: ActionSheetButton[] }>;
+  /** The actions registered for the device's back button, oldest first. */
+  backButtonActions: Array<() => void>;
+  /** A press of the device's back button: the newest action runs, as in Ionic. */
+  pressBack(): void;
   /** Answers the next confirm dialogs with these numbers. */
   confirmAnswers: number[];
   /** Closes the dialogs shown so far, as the user would. */
@@ -78,7 +82,9 @@ export async function createTestContext(): Promise<TestContext> {
     canGoBack: () => true,
     back: () => void (history.pop(), log.push({ kind: 'nav', how: 'back' })),
     closeMenu: () => undefined,
+    currentPath: () => history[history.length - 1] ?? '/',
   };
+  const backButtonActions: Array<() => void> = [];
 
   const context = createContext(
     {
@@ -101,6 +107,7 @@ export async function createTestContext(): Promise<TestContext> {
       },
       actionSheet: { show: (header, buttons) => void actionSheets.push({ header, buttons }) },
       router,
+      backButton: { register: (action) => void backButtonActions.push(action) },
       rootUrl: service.rootUrl,
       log: dbLog,
     },
@@ -120,6 +127,8 @@ export async function createTestContext(): Promise<TestContext> {
     log,
     dbLog,
     confirmAnswers,
+    backButtonActions,
+    pressBack: () => backButtonActions[backButtonActions.length - 1]?.(),
     actionSheets,
     closeDialogs: () => pendingDialogs.splice(0).forEach((close) => close()),
     close: () => service.close(),
