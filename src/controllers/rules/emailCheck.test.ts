@@ -8,7 +8,11 @@ beforeEach(async () => (ctx = await createTestContext()));
 afterEach(() => ctx.close());
 
 const PATH = 'email_user.php';
-const flags = (): RegisterEmailFlags => ({ emailSpinner: false, emailExists: false, check_email_error: false });
+const flags = (): RegisterEmailFlags => ({
+  emailSpinner: false,
+  emailExists: false,
+  check_email_error: false,
+});
 const account = (emailaddress: string) => ({ id: '7', emailaddress, firstname: 'Ana' });
 
 /** Answers each address with its own script; `held` addresses wait until released. */
@@ -21,9 +25,9 @@ function answerByAddress(replies: Record<string, Scripted>, held: Record<string,
 }
 
 /** A checker whose replies the test can wait on, to know that an answer was delivered. */
-function trackedCheck<C extends typeof RegisterEmailCheck | typeof EditEmailCheck = typeof RegisterEmailCheck>(
-  Check: C = RegisterEmailCheck as C,
-) {
+function trackedCheck<
+  C extends typeof RegisterEmailCheck | typeof EditEmailCheck = typeof RegisterEmailCheck,
+>(Check: C = RegisterEmailCheck as C) {
   const replies: PromiseLike<unknown>[] = [];
   const cw = {
     checkEmail: (email?: string) => {
