@@ -9,5 +9,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
+    // A screen under a full parallel run can take a few seconds to show what a user waits
+    // for; polls wait for it rather than fail after the default second.
+    expect: { poll: { timeout: 15000 } },
   },
 });

@@ -6,6 +6,7 @@
 import { performance } from 'node:perf_hooks';
 import { Jobs } from '../src/services/Jobs.ts';
 import { openTestDatabase } from '../src/testing/database.ts';
+import { Report } from './report.ts';
 
 const SAVES = 500;
 const { dba } = await openTestDatabase();
@@ -28,7 +29,7 @@ const perLookup = (performance.now() - lookupStart) / lookups;
 console.log(
   `database: ${SAVES} saves + list ${saveAndList.toFixed(0)} ms; lookup ${perLookup.toFixed(2)} ms each`,
 );
-if (saveAndList > 1500 || perLookup > 5) {
-  console.error('database: over target');
-  process.exit(1);
-}
+const report = new Report('database');
+report.target(`${SAVES} saves and one list`, Math.round(saveAndList), 'ms', '<=', 1500);
+report.target('one lookup of a saved posting', Number(perLookup.toFixed(2)), 'ms', '<=', 5);
+report.save();

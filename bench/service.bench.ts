@@ -7,6 +7,7 @@ import { Cw } from '../src/lib/cw/Cw.ts';
 import { BusyOverlay } from '../src/services/busy.ts';
 import { Toast } from '../src/services/Toast.ts';
 import { startService } from '../service/index.ts';
+import { Report } from './report.ts';
 
 const TOTAL = 400;
 const PARALLEL = 8;
@@ -35,7 +36,7 @@ await service.close();
 times.sort((a, b) => a - b);
 const p = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(1);
 console.log(`service search: ${times.length} requests, p50 ${p(0.5)} ms, p95 ${p(0.95)} ms, max ${p(1)} ms`);
-if (failures.length || Number(p(0.95)) > 50) {
-  console.error(`service search: over target (${failures.length} failures)`);
-  process.exit(1);
-}
+const report = new Report('service');
+report.target('search p95', Number(p(0.95)), 'ms', '<=', 50);
+report.target('failed searches', failures.length, 'failures', '=', 0);
+report.save();

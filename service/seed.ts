@@ -26,7 +26,7 @@ export const SEED_FACTS = {
   /** Searches by "Jobs" (rank or vessel type) and how many postings each finds. */
   jobSearches: { master: 68, seaman: 64, tanker: 46, 'bulk carrier': 10, 'no such rank': 0 },
   /** Searches by "Agency" (name) and how many agencies each finds. */
-  agencySearches: { manning: 7, marine: 7, 'no such agency': 0 },
+  agencySearches: { manning: 7, marine: 7, a: 34, 'no such agency': 0 },
   demo: {
     id: '1',
     firstname: DEMO.account.firstname,

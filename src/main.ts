@@ -11,11 +11,11 @@ import '@ionic/vue/css/flex-utils.css';
 import './theme.css';
 
 import { ionicActionSheet } from './app/actionSheet';
-import { ionicBackButton } from './app/backButton';
 import App from './app/App.vue';
 import { createContext } from './app/context';
 import { devicePlatform } from './app/platform/device';
 import { previewPlatform } from './app/platform/preview';
+import { exposeProbe } from './app/platform/probe';
 import { createAppRouter } from './app/router';
 import { RUN_MODE } from './app/runMode';
 import { routerPort } from './app/ionRouterPort';
@@ -32,10 +32,11 @@ const context = createContext({
   dialog: platform.dialog,
   actionSheet: ionicActionSheet,
   router: routerPort,
-  backButton: ionicBackButton,
+  backButton: platform.backButton,
   rootUrl: resolveRootUrl(import.meta.env.VITE_CW_ROOT_URL, window.location.origin),
   busyState: reactive<BusyState>({ visible: false, backdrop: false }),
 });
+if (platform.mode === 'preview') exposeProbe(window, context.dba);
 
 const router = createAppRouter();
 const app = createApp(App).use(IonicVue, { hardwareBackButton: true }).use(router);

@@ -24,11 +24,13 @@ async function wired() {
     actionSheet: { show: (header, buttons) => void seen.push(`sheet ${header} ${buttons.length}`) },
     router: {
       push: (path) => void seen.push(`push ${path}`),
+      replace: (path) => void seen.push(`replace ${path}`),
       replaceRoot: (path) => void seen.push(`root ${path}`),
       canGoBack: () => false,
       back: () => void seen.push('back'),
       closeMenu: () => void seen.push('close menu'),
     },
+    backButton: { register: () => () => undefined },
     rootUrl: service.rootUrl,
     log: { warn: (...args) => void seen.push(`log ${args.join(' ')}`) },
   };
@@ -40,6 +42,7 @@ describe('createContext', () => {
     const { seen, context } = await wired();
     context.dialog.alert('Please Enter Rank/Vessel or Agency', 'Search Failed');
     context.nav.go('jobs', { what: 'chief mate', search_by: 'Jobs' });
+    context.nav.replace('job-details', { jobid: '41', agency_id: '9', success: 'true' });
     context.nav.root('saved-jobs');
     context.nav.back();
     context.cw.actionSheet();
@@ -47,6 +50,7 @@ describe('createContext', () => {
     expect(seen).toEqual([
       'alert Search Failed: Please Enter Rank/Vessel or Agency',
       'push /jobs/chief%20mate/Jobs',
+      'replace /job-details/41/9/true',
       'close menu',
       'root /saved-jobs',
       'sheet Menu 4',

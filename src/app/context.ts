@@ -8,6 +8,7 @@
 import { markRaw } from 'vue';
 import { Cw } from '../lib/cw/Cw';
 import type { ActionSheetPort } from '../lib/cw/actionSheet';
+import type { BackButtonPort } from './platform/ports';
 import { BusyOverlay, type BusyState } from '../services/busy';
 import { DBA, type DiagnosticLog } from '../services/DBA';
 import { Dialog } from '../services/Dialog';
@@ -15,12 +16,7 @@ import { AppEvents } from '../services/events';
 import type { DialogPort, ToastPort } from '../services/feedback';
 import { Jobs } from '../services/Jobs';
 import { LocalStorage } from '../services/LocalStorage';
-import {
-  createNavigation,
-  type BackButtonPort,
-  type Navigation,
-  type RouterPort,
-} from '../services/navigation';
+import { createNavigation, type Navigation, type RouterPort } from '../services/navigation';
 import { Session } from '../services/session';
 import { Toast } from '../services/Toast';
 
@@ -35,6 +31,7 @@ export interface AppContext {
   busy: BusyOverlay;
   events: AppEvents;
   nav: Navigation;
+  /** The hardware back button, for a screen whose rule must come before going back. */
   backButton: BackButtonPort;
 }
 
@@ -45,8 +42,7 @@ export interface ContextPorts {
   dialog: DialogPort;
   actionSheet: ActionSheetPort;
   router: RouterPort;
-  /** The device's back button; without one, screens' back actions go nowhere. */
-  backButton?: BackButtonPort;
+  backButton: BackButtonPort;
   /** The web service's base address, ending with "/". */
   rootUrl: string;
   /** The overlay's state; the shell makes it reactive so its `<ion-loading>` follows. */
@@ -85,6 +81,6 @@ export function createContext(ports: ContextPorts, busy = new BusyOverlay(ports.
     busy,
     events,
     nav: createNavigation(ports.router),
-    backButton: ports.backButton ?? { register: () => undefined },
+    backButton: ports.backButton,
   });
 }

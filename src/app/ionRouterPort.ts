@@ -7,6 +7,7 @@ import type { RouterPort } from '../services/navigation';
  */
 export const routerPort: RouterPort = {
   push: () => undefined,
+  replace: () => undefined,
   replaceRoot: () => undefined,
   canGoBack: () => false,
   back: () => undefined,
@@ -17,6 +18,9 @@ export const routerPort: RouterPort = {
 
 export function bindIonRouter(ionRouter: UseIonRouterResult): void {
   routerPort.push = (path) => ionRouter.push(path);
+  // Ionic's own `replace` goes in the root direction, which also wipes the history behind
+  // the screen; a forward replace swaps only the current screen and keeps the rest.
+  routerPort.replace = (path) => ionRouter.navigate(path, 'forward', 'replace');
   // A new back history is shown without animation: an empty, instant transition.
   routerPort.replaceRoot = (path) =>
     ionRouter.navigate(path, 'root', 'replace', () => createAnimation().duration(0));

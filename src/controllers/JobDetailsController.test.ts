@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, drainDatabase, until, type TestContext } from '../testing/context';
-import { JobDetailsController, SAVING } from './JobDetailsController';
+import { DBA } from '../services/DBA';
+import { Jobs } from '../services/Jobs';
+import { CREATE_TABLES } from '../services/schema';
+import { openMemoryEngine } from '../services/sqlite/memory';
+import { JobDetailsController, SAVE_WAITS, SAVING } from './JobDetailsController';
 
 let ctx: TestContext;
 beforeEach(async () => (ctx = await createTestContext()));
@@ -61,6 +65,21 @@ describe('save', () => {
     await drainDatabase(ctx);
     expect([screen.jobSaved, screen.saveNote]).toEqual([true, undefined]);
     expect(await ctx.jobs.get(41)).toEqual({ ...posting, jobid: 41, agency_id: 9 });
+  });
+
+  it('says that saving waits while another tab holds the database, and Saved once it is free', async () => {
+    const dba = new DBA(ctx.dbLog);
+    dba.waiting();
+    const jobs = new Jobs(dba);
+    const screen = new JobDetailsController(
+      { ...ctx, dba, jobs },
+      { jobid: '41', agency_id: '9', success: '' },
+    );
+    screen.save(posting);
+    expect([screen.jobSaved, screen.saveNote]).toEqual([false, SAVE_WAITS]);
+    await Promise.all(dba.open(await openMemoryEngine(), CREATE_TABLES));
+    await until(() => screen.jobSaved, 'Saved');
+    expect(await jobs.get(41)).not.toBeNull();
   });
 
   it('saves once for a double tap', async () => {

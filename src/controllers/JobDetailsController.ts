@@ -5,6 +5,7 @@ import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
 
 export const SAVING = 'Saving…';
+export const SAVE_WAITS = 'Saving waits for the other Crewvista tab: close it and the posting is saved here.';
 
 export class JobDetailsController {
   items: JobPosting[] = [];
@@ -15,7 +16,7 @@ export class JobDetailsController {
   private readonly loading = new Latest();
 
   constructor(
-    private readonly ctx: Pick<AppContext, 'cw' | 'jobs' | 'session' | 'nav'>,
+    private readonly ctx: Pick<AppContext, 'cw' | 'jobs' | 'dba' | 'session' | 'nav'>,
     private readonly params: RouteParams,
   ) {}
 
@@ -34,7 +35,9 @@ export class JobDetailsController {
 
   /** What shows in place of Save while a save is on its way. */
   get saveNote(): string | undefined {
-    return this.saving ? SAVING : undefined;
+    if (!this.saving) return undefined;
+    // A second browser tab waits for the first one's database: say so rather than "Saved".
+    return this.ctx.dba.state === 'waiting' ? SAVE_WAITS : SAVING;
   }
 
   /** Only a posting with its own id can be kept: the id is the saved row's key. */

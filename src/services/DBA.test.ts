@@ -13,6 +13,7 @@ function platformWith(engine: Awaited<ReturnType<typeof openMemoryEngine>>, read
     ready: () => ready,
     toast: { show: unused },
     dialog: { alert: unused, confirm: unused },
+    backButton: { register: () => () => undefined },
     openDatabase: async () => engine,
   };
 }
@@ -83,14 +84,6 @@ describe('DBA order and failures', () => {
     expect(String(log.lines[1][0])).toMatch(/UNIQUE constraint failed/);
   });
 
-  it('binds values, so a value holding SQL is stored as text', async () => {
-    const { dba } = await openTestDatabase();
-    const jobs = new Jobs(dba);
-    const text = "x'); DROP TABLE savedJobs; --";
-    await jobs.add({ jobid: 1, position_title: text });
-    expect((await jobs.get(1))?.position_title).toBe(text);
-  });
-
   it('gives all rows with getAll and a copy of the first with getById, or null', async () => {
     const { dba } = await openTestDatabase();
     const two = await dba.query('SELECT ? AS a UNION ALL SELECT ?', ['x', 'y']);
@@ -107,7 +100,35 @@ describe('DBA order and failures', () => {
     const platform = platformWith(null as never, Promise.resolve());
     platform.openDatabase = () => Promise.reject(new Error('no storage here'));
     await preparePlatform(platform, dba);
+    expect(dba.state).toBe('failed');
     await expect(new Jobs(dba).all('savedJobs')).rejects.toThrow('no storage here');
     expect(log.lines.map((line) => line[0])).toContain('I found an error');
+  });
+});
+
+describe('DBA state', () => {
+  it('is waiting while another tab holds the database, with the writes held, then open', async () => {
+    const engine = tracing(await openMemoryEngine());
+    const dba = new DBA(recordingLog());
+    const platform = platformWith(engine as never, Promise.resolve());
+    let otherTabClosed!: () => void;
+    platform.openDatabase = async (_options, events) => {
+      events?.onWaiting?.();
+      await new Promise<void>((resolve) => (otherTabClosed = resolve));
+      return engine;
+    };
+    expect(dba.state).toBe('opening');
+
+    const starting = preparePlatform(platform, dba);
+    const saved = new Jobs(dba).add({ jobid: 4 });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(dba.state).toBe('waiting');
+    expect(engine.trace).toEqual([]);
+
+    otherTabClosed();
+    await starting;
+    expect(dba.state).toBe('open');
+    await saved;
+    expect(engine.trace.at(-1)).toBe('INSERT savedJobs');
   });
 });

@@ -7,6 +7,11 @@ import { matchPath, pathFor, type RouteName, type RouteParams } from '../app/rou
 export interface Navigation {
   /** Enters the route; the current screen goes onto the back history. */
   go(name: RouteName, params?: Partial<RouteParams>): void;
+  /**
+   * Enters the route in place of the current screen, which leaves the back history for
+   * good: back then returns to the screen that was shown before it.
+   */
+  replace(name: RouteName, params?: Partial<RouteParams>): void;
   /** Enters the route as the start of a new back history, without animation. */
   root(name: RouteName, params?: Partial<RouteParams>): void;
   /** Returns to the previous screen; does nothing when there is none. */
@@ -17,6 +22,7 @@ export interface Navigation {
 
 export interface RouterPort {
   push(path: string): void;
+  replace(path: string): void;
   replaceRoot(path: string): void;
   canGoBack(): boolean;
   back(): void;
@@ -25,14 +31,10 @@ export interface RouterPort {
   currentPath?(): string;
 }
 
-/** Where a screen's action for the device's back button goes; the action stays for the run. */
-export interface BackButtonPort {
-  register(action: () => void): void;
-}
-
 export function createNavigation(router: RouterPort): Navigation {
   return {
     go: (name, params) => router.push(pathFor(name, params)),
+    replace: (name, params) => router.replace(pathFor(name, params)),
     root: (name, params) => {
       router.closeMenu();
       router.replaceRoot(pathFor(name, params));

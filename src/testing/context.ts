@@ -5,6 +5,7 @@
  */
 import { createContext, type AppContext } from '../app/context';
 import { matchPath, type RouteName, type RouteParams } from '../app/routes';
+import type { BackButtonPort } from '../app/platform/ports';
 import type { ActionSheetButton } from '../lib/cw/actionSheet';
 import { BusyOverlay } from '../services/busy';
 import type { RouterPort } from '../services/navigation';
@@ -19,7 +20,7 @@ export type Shown =
   | { kind: 'alert'; message: string; title?: string }
   | { kind: 'confirm'; title: string; message: string }
   | { kind: 'busy'; visible: boolean; backdrop: boolean }
-  | { kind: 'nav'; how: 'go' | 'root' | 'back'; name?: RouteName; params?: Partial<RouteParams> }
+  | { kind: 'nav'; how: 'go' | 'replace' | 'root' | 'back'; name?: RouteName; params?: Partial<RouteParams> }
   | { kind: 'event'; name: string; arg?: string };
 
 export interface TestContext extends AppContext {
@@ -30,12 +31,10 @@ export interface TestContext extends AppContext {
   dbLog: ReturnType<typeof recordingLog>;
   /** The action sheets shown, with their buttons. */
   actionSheets: Array<{ header: string; buttons: ActionSheetButton[] }>;
-  /** The actions registered for the device's back button, oldest first. */
-  backButtonActions: Array<() => void>;
-  /** A press of the device's back button: the newest action runs, as in Ionic. */
-  pressBack(): void;
   /** Answers the next confirm dialogs with these numbers. */
   confirmAnswers: number[];
+  /** Presses the hardware back button: the registered handler of highest priority runs. */
+  pressBack(): void;
   /** Closes the dialogs shown so far, as the user would. */
   closeDialogs(): void;
   close(): Promise<void>;
@@ -74,6 +73,8 @@ export async function createTestContext(): Promise<TestContext> {
   const history: string[] = [];
   const router: RouterPort = {
     push: (path) => void (history.push(path), log.push({ kind: 'nav', how: 'go', ...routeOf(path) })),
+    replace: (path) =>
+      void (history.splice(-1, 1, path), log.push({ kind: 'nav', how: 'replace', ...routeOf(path) })),
     replaceRoot: (path) =>
       void (
         history.splice(0, history.length, path),
@@ -84,7 +85,15 @@ export async function createTestContext(): Promise<TestContext> {
     closeMenu: () => undefined,
     currentPath: () => history[history.length - 1] ?? '/',
   };
-  const backButtonActions: Array<() => void> = [];
+
+  const backHandlers: Array<{ priority: number; handler: () => void }> = [];
+  const backButton: BackButtonPort = {
+    register(priority, handler) {
+      const entry = { priority, handler: () => void handler(() => undefined) };
+      backHandlers.push(entry);
+      return () => void backHandlers.splice(backHandlers.indexOf(entry), 1);
+    },
+  };
 
   const context = createContext(
     {
@@ -107,7 +116,7 @@ export async function createTestContext(): Promise<TestContext> {
       },
       actionSheet: { show: (header, buttons) => void actionSheets.push({ header, buttons }) },
       router,
-      backButton: { register: (action) => void backButtonActions.push(action) },
+      backButton,
       rootUrl: service.rootUrl,
       log: dbLog,
     },
@@ -127,9 +136,8 @@ export async function createTestContext(): Promise<TestContext> {
     log,
     dbLog,
     confirmAnswers,
-    backButtonActions,
-    pressBack: () => backButtonActions[backButtonActions.length - 1]?.(),
     actionSheets,
+    pressBack: () => [...backHandlers].sort((a, b) => b.priority - a.priority)[0]?.handler(),
     closeDialogs: () => pendingDialogs.splice(0).forEach((close) => close()),
     close: () => service.close(),
   });

@@ -1,10 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, visibleScreen } from './browser';
+import { launch, openApp } from './browser';
 import { homeScreen } from './pages/home';
-import { jobDetailsScreen } from './pages/job-details';
-import { jobsScreen } from './pages/jobs';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launch()));
@@ -24,15 +22,16 @@ async function violations(page: Page, screen: string) {
 describe('accessibility on a small phone', () => {
   it('finds no serious problem on home, the job list and a posting', async () => {
     const { page } = await openApp(browser);
-    await visibleScreen(page, 'home').waitFor();
+    const home = homeScreen(page);
+    await home.searchBox.waitFor();
     expect(await violations(page, 'home')).toEqual([]);
 
-    await homeScreen(page).search('master');
-    await jobsScreen(page).jobRows.first().waitFor();
+    const list = await home.search('master');
+    await list.jobRows.first().waitFor();
     expect(await violations(page, 'jobs')).toEqual([]);
 
-    await jobsScreen(page).openJob(0);
-    await jobDetailsScreen(page).title.waitFor();
+    const details = await list.openJob(0);
+    await details.saveButton.waitFor();
     expect(await violations(page, 'job-details')).toEqual([]);
   });
 

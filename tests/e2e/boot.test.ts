@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { BROWSER_FLAGS, launch, openApp, visibleScreen } from './browser';
+import { BROWSER_FLAGS, launch, openApp } from './browser';
 import { homeScreen } from './pages/home';
 import { jobDetailsScreen } from './pages/job-details';
 import { jobsScreen } from './pages/jobs';
@@ -17,7 +17,7 @@ describe('start-up in preview mode', () => {
   it('opens on home with the logged-out links and no console error', async () => {
     const { page, errors } = await openApp(browser);
     const home = homeScreen(page);
-    await expect.poll(() => home.links.allTextContents()).toEqual(['Login', 'Sign Up', 'Saved Jobs']);
+    await expect.poll(() => home.links.allInnerTexts()).toEqual(['Login', 'Sign Up', 'Saved Jobs']);
     await expect.poll(() => page.evaluate(() => document.title)).toBe('Crewvista');
     // The database engine starts after the first screen; judge the console once it runs.
     await expect.poll(() => page.workers().length).toBe(1);
@@ -26,7 +26,7 @@ describe('start-up in preview mode', () => {
 
   it.each(['/no/such/screen', '/jobs/a/b/c'])('shows home for the unknown address %s', async (path) => {
     const { page } = await openApp(browser, path);
-    await visibleScreen(page, 'home').waitFor();
+    await homeScreen(page).searchBox.waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
   });
 });
@@ -34,11 +34,8 @@ describe('start-up in preview mode', () => {
 describe('what the app keeps', () => {
   it('still has a saved posting and the login state after a reload', async () => {
     const { page } = await openApp(browser);
-    await homeScreen(page).search('master', 'Jobs', 'enter');
-    const list = jobsScreen(page);
-    await list.jobRows.first().waitFor();
-    await list.openJob(0);
-    const details = jobDetailsScreen(page);
+    const list = await homeScreen(page).search('master', 'Jobs', 'enter');
+    const details = await list.openJob(0);
     await details.saveButton.click();
     await details.savedLabel.waitFor();
     const detailsPath = new URL(page.url()).pathname;
@@ -50,22 +47,25 @@ describe('what the app keeps', () => {
     await page.reload();
     await jobDetailsScreen(page).savedLabel.waitFor();
     expect(new URL(page.url()).pathname).toBe(detailsPath);
-    await expect.poll(() => shell(page).footerName.textContent()).toBe('Ana');
+    await shell(page).footerName('Ana').waitFor();
 
     await page.goto(new URL('/', page.url()).toString());
-    await expect.poll(() => homeScreen(page).links.allTextContents()).toContain('My Resume');
+    await expect.poll(() => homeScreen(page).links.allInnerTexts()).toContain('My Resume');
   });
 
   it('tells a second tab that the app is already open, then lets it carry on', async () => {
     const { page, context } = await openApp(browser);
-    await visibleScreen(page, 'home').waitFor();
+    await homeScreen(page).searchBox.waitFor();
     const second = await context.newPage();
     await second.goto(page.url());
-    await second.locator('ion-alert', { hasText: 'already open in another tab' }).waitFor();
+    await second.getByRole('alertdialog').filter({ hasText: 'already open in another tab' }).waitFor();
     // It waits for the database rather than failing, and takes it over once the first tab closes.
+    const state = () => second.evaluate(() => window.cwProbe?.databaseState());
+    expect(await state()).toBe('waiting');
     expect(second.workers()).toHaveLength(0);
     await page.close();
     await expect.poll(() => second.workers().length).toBe(1);
+    await expect.poll(state).toBe('open');
   });
 });
 
@@ -83,10 +83,10 @@ describe('after the browser restarts', () => {
       const first = await open();
       const page = first.pages()[0] ?? (await first.newPage());
       await page.goto(new URL('jobs/1', base).toString());
-      await jobsScreen(page).openJob(0);
-      await jobDetailsScreen(page).saveButton.click();
-      await jobDetailsScreen(page).savedLabel.waitFor();
-      const details = page.url();
+      const details = await jobsScreen(page).openJob(0);
+      await details.saveButton.click();
+      await details.savedLabel.waitFor();
+      const address = page.url();
       // A reload shows "Saved" only once the row is in the browser's storage.
       await page.reload();
       await jobDetailsScreen(page).savedLabel.waitFor();
@@ -94,7 +94,7 @@ describe('after the browser restarts', () => {
 
       const second = await open();
       const again = second.pages()[0] ?? (await second.newPage());
-      await again.goto(details);
+      await again.goto(address);
       await jobDetailsScreen(again).savedLabel.waitFor();
       await second.close();
     } finally {

@@ -2,8 +2,8 @@
  * Starts Debian's Chromium (CHROME_PATH, set by npm test) through playwright-core, with
  * the flags this closed network needs, and collects console errors for each page.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 
 export const BROWSER_FLAGS = [
   '--disable-gpu',
@@ -45,4 +45,31 @@ export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
 /** The screen on top: Ionic keeps hidden pages of the back history in the document. */
 export function visibleScreen(page: Page, name: string) {
   return page.locator(`.ion-page[data-screen="${name}"]:not(.ion-page-hidden)`);
+}
+
+/**
+ * Takes the step that leaves `screen` and waits until the screen has gone behind the next one
+ * (or away). Until the transition ends both are on top, and a tap could land on the old one.
+ */
+export async function leave(screen: Locator, step: () => Promise<void>): Promise<void> {
+  const leaving = await screen.elementHandle();
+  await step();
+  await leaving?.waitForElementState('hidden');
+}
+
+/**
+ * Polls until what the user sees settles on the expected value. Longer than vitest's own
+ * default, since the screens wait on the service, the database and the app's own timers
+ * ("Show more.." takes 1.5 s).
+ */
+export function eventually<T>(read: () => T | Promise<T>) {
+  return expect.poll(read, { timeout: 15_000 });
+}
+
+/**
+ * A modal sheet by its accessible name. Ionic gives the dialog role to a wrapper inside the
+ * sheet's shadow root and slots the content into it, so the content is found from the host.
+ */
+export function modalSheet(page: Page, name: string) {
+  return page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
 }

@@ -5,11 +5,11 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
-import type { App } from 'vue';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN } from '../../service/seed.ts';
 import { launch, openApp, visibleScreen } from './browser';
-import { homeScreen } from './pages/home';
+import { jobsScreen } from './pages/jobs';
+import { loginScreen } from './pages/login';
 import { dialog, registerScreen, type Documents, type PersonalInformation } from './pages/register';
 
 let browser: Browser;
@@ -241,23 +241,13 @@ describe('replies and taps a tester throws at page 1', () => {
 describe('the hardware back button', () => {
   const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
-  /**
-   * Enters the wizard on top of the back history, as the login screen's "Register Here" does;
-   * the home screen's "Sign Up" starts a new history, with nothing to go back to.
-   */
-  const enterWizard = (page: Page) =>
-    page.evaluate(() => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: App }).__vue_app__;
-      return app.config.globalProperties.$router.push('/register');
-    });
-
   it('asks before leaving the wizard, and goes back without asking elsewhere', async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openApp(browser, '/jobs/master/Jobs');
     const wizard = registerScreen(page);
     const alert = dialog(page);
-    await homeScreen(page).search('master');
-    await visibleScreen(page, 'jobs').waitFor();
-    await enterWizard(page);
+    const details = await jobsScreen(page).openJob(0);
+    await details.applyButton.click();
+    await loginScreen(page).registerButton.click();
     await wizard.heading('Log in details').waitFor();
     await wizard.field('Email Address:').fill('staying@example.com');
 
@@ -270,11 +260,11 @@ describe('the hardware back button', () => {
 
     await pressBack(page);
     await alert.ok();
-    await visibleScreen(page, 'jobs').waitFor();
+    await visibleScreen(page, 'login').waitFor();
     await page.locator('.ion-page[data-screen="register"]').waitFor({ state: 'detached' });
 
     await pressBack(page);
-    await visibleScreen(page, 'home').waitFor();
+    await visibleScreen(page, 'job-details').waitFor();
     expect(await alert.box.count()).toBe(0);
   });
 

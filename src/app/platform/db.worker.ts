@@ -1,36 +1,58 @@
 /**
  * SQLite's WebAssembly build in a worker, on the "opfs-sahpool" file system: the database
  * persists in the browser's origin-private storage and needs no special server headers.
+ * A pool holds its files open for as long as the worker lives, so two engines in one tab
+ * need pools of their own; a throwaway pool starts empty and is removed on closing.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runStatement, type Oo1Db } from '../../services/sqlite/wasmRun';
+import { runStatement, type Oo1Db, type RowIdApi } from '../../services/sqlite/wasmRun';
 import type { SqlValue } from '../../services/sqlite/engine';
 
+export interface PoolOptions {
+  /** The database file's name inside the pool. */
+  name: string;
+  pool: string;
+  throwaway: boolean;
+}
+
 export type WorkerRequest =
-  { id: number; type: 'open'; name: string } | { id: number; type: 'run'; sql: string; params: SqlValue[] };
+  | ({ id: number; type: 'open' } & PoolOptions)
+  | { id: number; type: 'run'; sql: string; params: SqlValue[] }
+  | { id: number; type: 'close' };
 
 export type WorkerResponse =
   { id: number; ok: true; result?: unknown } | { id: number; ok: false; error: string };
 
-let db: Oo1Db | undefined;
+let open: { db: Oo1Db; capi: RowIdApi; close(): Promise<void> } | undefined;
 
-async function open(name: string): Promise<void> {
+async function openDatabase({ name, pool, throwaway }: PoolOptions): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'cw-pool' });
-  db = new pool.OpfsSAHPoolDb('/' + name) as unknown as Oo1Db;
+  const vfs = await sqlite3.installOpfsSAHPoolVfs({ name: pool, clearOnInit: throwaway });
+  const db = new vfs.OpfsSAHPoolDb('/' + name) as unknown as Oo1Db;
+  open = {
+    db,
+    capi: sqlite3.capi as unknown as RowIdApi,
+    async close() {
+      db.close();
+      if (throwaway) await vfs.removeVfs();
+    },
+  };
+}
+
+async function answer(request: WorkerRequest): Promise<unknown> {
+  if (request.type === 'open') return openDatabase(request);
+  if (!open) throw new Error('The database is not open');
+  if (request.type === 'run') return runStatement(open.capi, open.db, request.sql, request.params);
+  const closing = open;
+  open = undefined;
+  return closing.close();
 }
 
 self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   let response: WorkerResponse;
   try {
-    if (request.type === 'open') {
-      await open(request.name);
-      response = { id: request.id, ok: true };
-    } else {
-      if (!db) throw new Error('The database is not open');
-      response = { id: request.id, ok: true, result: runStatement(db, request.sql, request.params) };
-    }
+    response = { id: request.id, ok: true, result: await answer(request) };
   } catch (error) {
     response = { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
   }

@@ -1,8 +1,10 @@
+import { App } from '@capacitor/app';
 import { Dialog } from '@capacitor/dialog';
 import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import type { DialogPort, ToastPort } from '../../services/feedback';
+import { ionicBackButton } from './backButton';
 import type { Platform } from './ports';
 
 const toast: ToastPort = {
@@ -34,6 +36,13 @@ export const devicePlatform: Platform = {
   ready: () => Promise.resolve(),
   toast,
   dialog,
+  backButton: ionicBackButton(),
+  async listenToBackButton() {
+    // The App plugin fires the document's "backbutton" event, which Ionic dispatches by
+    // priority, only while a listener of its own exists; without one it goes back in the
+    // web view's history, past the menu and any open overlay.
+    await App.addListener('backButton', () => undefined);
+  },
   async showKeyboardAccessoryBar() {
     await Keyboard.setAccessoryBarVisible({ isVisible: true });
   },

@@ -1,7 +1,8 @@
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import type { DatabaseOptions, ResultSet, Row, SqlEngine } from '../../services/sqlite/engine';
+import { leadingVerb, routeStatement } from './statementRoute';
 
-const READS = /^\s*(select|pragma|with)\b/i;
+const INSERTS = new Set(['INSERT', 'REPLACE']);
 
 /** The native SQLite plugin, on the database in the device's default place. */
 export async function openNativeEngine(options: DatabaseOptions): Promise<SqlEngine> {
@@ -17,12 +18,20 @@ export async function openNativeEngine(options: DatabaseOptions): Promise<SqlEng
   if (!(await db.isDBOpen()).result) await db.open();
   return {
     async run(sql, params): Promise<ResultSet> {
-      if (READS.test(sql)) {
+      const route = routeStatement(sql);
+      if (route === 'query') {
         const { values } = await db.query(sql, params);
         return { rows: (values ?? []) as Row[], rowsAffected: 0, insertId: undefined };
       }
-      const { changes } = await db.run(sql, params, false);
-      return { rows: [], rowsAffected: changes?.changes ?? 0, insertId: changes?.lastId || undefined };
+      const { changes } = await db.run(sql, params, false, route === 'run-returning' ? 'all' : 'no');
+      const rowsAffected = changes?.changes ?? 0;
+      // The plugin answers SQLite's last row id, which an update leaves at an earlier insert's.
+      const inserted = rowsAffected > 0 && INSERTS.has(leadingVerb(sql));
+      return {
+        rows: (changes?.values ?? []) as Row[],
+        rowsAffected,
+        insertId: inserted && changes?.lastId ? changes.lastId : undefined,
+      };
     },
   };
 }

@@ -1,5 +1,6 @@
 import { alertController, toastController } from '@ionic/vue';
 import type { DialogPort, ToastPort } from '../../services/feedback';
+import { ionicBackButton } from './backButton';
 import type { Platform } from './ports';
 
 const PREVIEW_TOAST_MS = 5000;
@@ -41,9 +42,10 @@ export const previewPlatform: Platform = {
   ready: () => Promise.resolve(),
   toast,
   dialog,
-  async openDatabase(options) {
+  backButton: ionicBackButton(),
+  async openDatabase(options, events) {
     // The engine (about 400 KB of wasm) is fetched only now, after the first screen.
     const { openWorkerEngine } = await import('./workerEngine');
-    return openWorkerEngine(options, dialog);
+    return openWorkerEngine(options, dialog, events);
   },
 };

@@ -1,15 +1,17 @@
 import type { DialogPort } from '../../services/feedback';
 import type { DatabaseOptions, ResultSet, SqlEngine } from '../../services/sqlite/engine';
-import type { WorkerRequest, WorkerResponse } from './db.worker';
+import type { PoolOptions, WorkerRequest, WorkerResponse } from './db.worker';
+import type { DatabaseEvents } from './ports';
 
 // The origin-private database can be open in one tab only.
 const LOCK_NAME = 'crewvista-database';
+const APP_POOL = 'cw-pool';
 
 export const SECOND_TAB_NOTICE =
   'Crewvista is already open in another tab of this browser. Saved jobs and drafts work in one tab at a time: close the other tab and this one carries on.';
 
 /** Holds the tab's claim on the database for the page's life; waits while another tab has it. */
-async function claimDatabase(dialog: DialogPort): Promise<void> {
+async function claimDatabase(dialog: DialogPort, events: DatabaseEvents): Promise<void> {
   if (!('locks' in navigator)) return;
   const claimed = new Promise<void>((resolve) => {
     const hold = () => {
@@ -19,6 +21,7 @@ async function claimDatabase(dialog: DialogPort): Promise<void> {
     navigator.locks
       .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
         if (lock) return hold();
+        events.onWaiting?.();
         void dialog.alert(SECOND_TAB_NOTICE, 'Already open', undefined);
         void navigator.locks.request(LOCK_NAME, hold);
         return undefined;
@@ -31,8 +34,13 @@ async function claimDatabase(dialog: DialogPort): Promise<void> {
 // Omit over each member of the union, so that every request keeps its own fields.
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
-export async function openWorkerEngine(options: DatabaseOptions, dialog: DialogPort): Promise<SqlEngine> {
-  await claimDatabase(dialog);
+export interface WorkerEngine extends SqlEngine {
+  /** Closes the database (removing a throwaway pool) and ends the worker. */
+  close(): Promise<void>;
+}
+
+/** A worker with its own SQLite on the given pool; takes no claim on the app's database. */
+export async function startWorkerEngine(options: PoolOptions): Promise<WorkerEngine> {
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
   let nextId = 1;
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
@@ -51,8 +59,27 @@ export async function openWorkerEngine(options: DatabaseOptions, dialog: DialogP
       worker.postMessage({ ...request, id });
     });
 
-  await call({ type: 'open', name: options.name });
+  try {
+    await call({ type: 'open', ...options });
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
   return {
     run: (sql, params) => call({ type: 'run', sql, params }) as Promise<ResultSet>,
+    async close() {
+      await call({ type: 'close' }).finally(() => worker.terminate());
+    },
   };
+}
+
+/** The app's database, once this tab holds the claim on it. */
+export async function openWorkerEngine(
+  options: DatabaseOptions,
+  dialog: DialogPort,
+  events: DatabaseEvents = {},
+): Promise<SqlEngine> {
+  await claimDatabase(dialog, events);
+  const { run } = await startWorkerEngine({ name: options.name, pool: APP_POOL, throwaway: false });
+  return { run };
 }

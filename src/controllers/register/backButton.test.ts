@@ -24,12 +24,23 @@ const navigations = () => ctx.log.filter((entry) => entry.kind === 'nav').map((e
 const confirms = () => ctx.log.filter((entry) => entry.kind === 'confirm');
 
 describe('the hardware back button', () => {
-  it('is taken over once for the whole run, however often the wizard is entered', () => {
-    expect(ctx.backButtonActions).toHaveLength(0);
-    enterRegistration();
-    ctx.nav.back();
-    enterRegistration();
-    expect(ctx.backButtonActions).toHaveLength(1);
+  it('is taken over once for the whole run, between the router outlet and the menu', () => {
+    const priorities: number[] = [];
+    const port = ctx.backButton;
+    const backButton = {
+      register: (...args: Parameters<typeof port.register>) => (
+        priorities.push(args[0]),
+        port.register(...args)
+      ),
+    };
+    for (let visit = 0; visit < 2; visit++) {
+      ctx.nav.go('register');
+      new RegisterController({ ...ctx, backButton }).start();
+      ctx.nav.back();
+    }
+    expect(priorities).toHaveLength(1);
+    expect(priorities[0]).toBeGreaterThan(0);
+    expect(priorities[0]).toBeLessThan(99);
   });
 
   it('asks before leaving the wizard and stays when the user declines', async () => {

@@ -1,28 +1,27 @@
 import type { Page } from 'playwright-core';
-import { visibleScreen } from '../browser';
+import { leave, visibleScreen } from '../browser';
+import { jobsScreen } from './jobs';
+import { searchForm, type SearchBy, type Submit } from './search-form';
+import { sideMenu } from './shell';
 
 export function homeScreen(page: Page) {
   const root = visibleScreen(page, 'home');
+  const form = searchForm(page, root);
   return {
     root,
-    links: root.locator('ion-list[aria-label] ion-item ion-label'),
-    /** Searches with the search button, or with the keyboard's go key. */
-    async search(text: string, by: 'Jobs' | 'Agency' = 'Jobs', submit: 'button' | 'enter' = 'button') {
-      const box = root.locator('[data-test="search-text"] input');
-      await box.fill(text);
-      if (by !== 'Jobs') await chooseSearchType(page, root, by);
-      if (submit === 'enter') await box.press('Enter');
-      else await root.locator('[data-test="search-submit"]').click();
+    searchBox: form.box,
+    /** The links under the search; which ones depends on the login state. */
+    links: root.getByRole('list').getByRole('listitem'),
+    /** Searches with the search button, or with the keyboard's go key; the type starts as "Jobs". */
+    async search(text: string, by: SearchBy = 'Jobs', submit: Submit = 'button') {
+      await form.box.fill(text);
+      if (by !== 'Jobs') await form.chooseType(by);
+      await leave(root, () => form.submit(submit));
+      return jobsScreen(page);
     },
-    async openLink(text: string) {
-      await root.locator('ion-item', { hasText: text }).click();
+    async openSideMenu() {
+      await root.getByRole('button', { name: 'Open menu' }).click();
+      return sideMenu(page);
     },
   };
-}
-
-/** Picks a "Search By" option through the select's popover. */
-export async function chooseSearchType(page: Page, root: ReturnType<typeof visibleScreen>, by: string) {
-  await root.locator('[data-test="search-type"]').click();
-  await page.locator('ion-popover ion-radio', { hasText: by }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
 }

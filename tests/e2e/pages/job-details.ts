@@ -1,17 +1,20 @@
 import type { Page } from 'playwright-core';
-import { visibleScreen } from '../browser';
+import { leave, visibleScreen } from '../browser';
+import { jobsScreen } from './jobs';
 
 export function jobDetailsScreen(page: Page) {
   const root = visibleScreen(page, 'job-details');
   return {
     root,
-    title: root.locator('[data-test="job-title"]'),
-    description: root.locator('[data-test="description"]'),
-    saveButton: root.locator('[data-test="save"]'),
-    savedLabel: root.locator('[data-test="saved"]'),
-    applyButton: root.locator('[data-test="apply"]'),
+    /** The position of the posting: the first heading, on the title card. */
+    title: root.getByRole('heading', { level: 2 }).first(),
+    saveButton: root.getByRole('button', { name: 'Save', exact: true }),
+    savedLabel: root.getByText('Saved', { exact: true }),
+    applyButton: root.getByRole('button', { name: 'Apply Now' }),
+    /** Back to the job list that opened the posting. */
     async back() {
-      await root.locator('ion-back-button').click();
+      await leave(root, () => root.getByRole('button', { name: 'Back' }).click());
+      return jobsScreen(page);
     },
   };
 }

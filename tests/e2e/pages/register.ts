@@ -25,8 +25,16 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The registration wizard as a user meets it: labelled fields, selectors, Next and Back. */
 export function registerScreen(page: Page) {
   const root = visibleScreen(page, 'register');
-  /** The `nth` field of that label: page 3 has three "Valid Until:" dates. */
-  const field = (label: string, nth = 0) => root.getByLabel(label, { exact: true }).nth(nth);
+  /**
+   * The `nth` field of that label: page 3 has three "Valid Until:" dates. An outlined text area
+   * repeats its label inside the outline (hidden from assistive technology), so it is found by
+   * its accessible name; password and date inputs have no textbox role, so they are found by label.
+   */
+  const field = (label: string, nth = 0) =>
+    root
+      .getByLabel(label, { exact: true })
+      .or(root.getByRole('textbox', { name: label, exact: true }))
+      .nth(nth);
   const selector = (label: string) =>
     root
       .locator('ion-select')

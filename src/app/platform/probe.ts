@@ -1,0 +1,41 @@
+/**
+ * A read-only window onto the running app for the end-to-end tests, installed in preview
+ * mode only (device builds never call `exposeProbe`). It is a global rather than a query
+ * flag so that a second tab or a reload needs no special address, and it costs the first
+ * screen a few lines: the contract and the second engine load only when asked for.
+ */
+import type { DBA, DatabaseState } from '../../services/DBA';
+import type { ContractResult } from '../../services/sqlite/contract';
+
+export interface PreviewProbe {
+  databaseState(): DatabaseState;
+  /**
+   * Runs the engine contract on a worker engine of its own, on a throwaway pool that is
+   * removed afterwards; the app's "cwapp.db" and its claim on it are left alone.
+   */
+  engineContract(): Promise<ContractResult[]>;
+}
+
+declare global {
+  interface Window {
+    cwProbe?: PreviewProbe;
+  }
+}
+
+export function exposeProbe(target: Window, dba: DBA): void {
+  target.cwProbe = {
+    databaseState: () => dba.state,
+    async engineContract() {
+      const [{ runContract }, { startWorkerEngine }] = await Promise.all([
+        import('../../services/sqlite/contract'),
+        import('./workerEngine'),
+      ]);
+      const engine = await startWorkerEngine({ name: 'contract.db', pool: 'cw-contract', throwaway: true });
+      try {
+        return await runContract(engine);
+      } finally {
+        await engine.close();
+      }
+    },
+  };
+}

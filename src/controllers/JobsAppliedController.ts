@@ -1,0 +1,96 @@
+/**
+ * The postings the logged-in applicant applied to, as the service reports them. The reply
+ * may also hold rows without a job id, drawn like the job list's agency rows; all
+ * applications come first, whatever the order of the reply, and the count covers every row.
+ */
+import type { AppContext } from '../app/context';
+import type { RouteParams } from '../app/routes';
+import {
+  isFilled,
+  textOf,
+  type AgencyDetails,
+  type AgencyEntry,
+  type AppliedJobEntry,
+} from '../lib/cw/records';
+import { firstRow, rows } from '../lib/cw/rows';
+import { Latest } from '../services/latest';
+import { Obj } from '../services/Obj';
+
+export type AppliedRow = AppliedJobEntry | AgencyEntry;
+
+/**
+ * The postings line under an agency here. Stricter than the job list's: only the empty text
+ * says "No Jobs Posted"; null, absent and the number 0 show no line at all.
+ */
+export function appliedPostedLine(
+  row: Pick<AgencyEntry, 'no_of_job_posted'>,
+): { text: string; link: boolean } | undefined {
+  if (isFilled(row.no_of_job_posted))
+    return { text: `${textOf(row.no_of_job_posted)} Job(s) Posted`, link: true };
+  if (row.no_of_job_posted === '') return { text: 'No Jobs Posted', link: false };
+  return undefined;
+}
+
+export class JobsAppliedController {
+  items: AppliedRow[] = [];
+  itemSize: number | undefined = undefined;
+  modalData: AgencyDetails | undefined = undefined;
+  modalOpen = false;
+  private readonly agencyLookup = new Latest();
+
+  constructor(
+    private readonly ctx: Pick<AppContext, 'cw' | 'session' | 'nav'>,
+    _params: RouteParams = {},
+  ) {}
+
+  start(): void {
+    // One load per entry: the screen is built afresh each time, so no reply can be superseded.
+    this.ctx.cw.getJobsApplied(this.ctx.session.applicantId).then((reply) => {
+      const items = rows<AppliedRow>(reply);
+      this.itemSize = Obj.size(items);
+      this.items = items;
+    });
+  }
+
+  /** "N record(s) found" once the reply came, "No records found" for none, nothing before. */
+  get countLine(): string | undefined {
+    if (this.itemSize === undefined) return undefined;
+    return this.itemSize ? `${this.itemSize} record(s) found` : 'No records found';
+  }
+
+  /** Rows with a job id, in reply order. */
+  get applications(): AppliedJobEntry[] {
+    return this.items.filter((row) => isFilled(row.jobid)) as AppliedJobEntry[];
+  }
+
+  /** Rows whose job id is absent or null, in reply order; an empty or 0 id is neither kind. */
+  get agencies(): AgencyEntry[] {
+    return this.items.filter((row) => row.jobid === undefined || row.jobid === null) as AgencyEntry[];
+  }
+
+  posted(row: AgencyEntry): { text: string; link: boolean } | undefined {
+    return appliedPostedLine(row);
+  }
+
+  openJob(row: AppliedJobEntry): void {
+    this.ctx.nav.go('job-details', { jobid: textOf(row.jobid), agency_id: textOf(row.agency_id) });
+  }
+
+  openAgencyJobs(row: AppliedRow): void {
+    this.ctx.nav.go('agency-jobs', { agency_id: textOf(row.agency_id) });
+  }
+
+  /** An agency row's name shows its information in place; the user stays on this screen. */
+  openModal(agencyId: unknown): void {
+    const current = this.agencyLookup.next();
+    this.ctx.cw.getAgency(textOf(agencyId)).then((reply) => {
+      if (!current()) return;
+      this.modalData = firstRow<AgencyDetails>(reply);
+      this.modalOpen = true;
+    });
+  }
+
+  closeModal(): void {
+    this.modalOpen = false;
+  }
+}

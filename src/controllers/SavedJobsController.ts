@@ -1,0 +1,90 @@
+/**
+ * The postings kept on the phone. Everything here reads the local table, so the list works
+ * without the service; only the agency sheet asks the service.
+ *
+ * A confirmed removal issues the delete and, without waiting, the reload: the database runs
+ * statements in the order issued, so the reload already sees the delete. Reloads still take a
+ * ticket, so a reload overtaken by a newer one never lands.
+ */
+import type { AppContext } from '../app/context';
+import type { RouteParams } from '../app/routes';
+import { isFilled, textOf, type AgencyDetails, type JobPosting } from '../lib/cw/records';
+import { firstRow, rows } from '../lib/cw/rows';
+import { Latest } from '../services/latest';
+import { Obj } from '../services/Obj';
+
+export const DELETE_TITLE = 'Delete Job';
+export const DELETE_QUESTION = 'Delete this Job From Saved Jobs?';
+
+export class SavedJobsController {
+  items: JobPosting[] = [];
+  itemSize: number | undefined = undefined;
+  modalData: AgencyDetails | undefined = undefined;
+  modalOpen = false;
+  /** A "Delete Job" question is on screen; a second tap on Remove waits for its answer. */
+  confirming = false;
+  private readonly listing = new Latest();
+  private readonly agencyLookup = new Latest();
+
+  constructor(
+    private readonly ctx: Pick<AppContext, 'jobs' | 'cw' | 'dialog' | 'nav'>,
+    _params: RouteParams = {},
+  ) {}
+
+  start(): void {
+    this.list();
+  }
+
+  /** "N record(s) found" once the table answered, "No Jobs saved" for none, nothing before. */
+  get countLine(): string | undefined {
+    if (this.itemSize === undefined) return undefined;
+    return this.itemSize ? `${this.itemSize} record(s) found` : 'No Jobs saved';
+  }
+
+  /** The rows that get a card: those with a job id. */
+  get shownRows(): JobPosting[] {
+    return this.items.filter((row) => isFilled(row.jobid));
+  }
+
+  list(): void {
+    const current = this.listing.next();
+    this.ctx.jobs.all('savedJobs').then(
+      (reply) => {
+        if (!current()) return;
+        const items = rows<JobPosting>(reply);
+        this.itemSize = Obj.size(items);
+        this.items = items;
+      },
+      // Logged by the database layer; the list stays as it was.
+      () => undefined,
+    );
+  }
+
+  removeJob(jobId: unknown): void {
+    if (this.confirming) return;
+    this.confirming = true;
+    this.ctx.dialog.confirm(DELETE_TITLE, DELETE_QUESTION, (answer) => {
+      this.confirming = false;
+      if (answer !== 1) return;
+      this.ctx.jobs.remove('savedJobs', 'jobid', jobId).catch(() => undefined);
+      this.list();
+    });
+  }
+
+  openModal(agencyId: unknown): void {
+    const current = this.agencyLookup.next();
+    this.ctx.cw.getAgency(textOf(agencyId)).then((reply) => {
+      if (!current()) return;
+      this.modalData = firstRow<AgencyDetails>(reply);
+      this.modalOpen = true;
+    });
+  }
+
+  closeModal(): void {
+    this.modalOpen = false;
+  }
+
+  openJob(row: JobPosting): void {
+    this.ctx.nav.go('saved-job-details', { jobid: textOf(row.jobid), agency_id: textOf(row.agency_id) });
+  }
+}

@@ -1,0 +1,122 @@
+/**
+ * The last step of an application: the posting and the applicant's own contact data for a
+ * final check, any earlier application to the same posting, and the sending.
+ *
+ * The three requests of the start run side by side and each fills only its own part.
+ * Whether the applicant may apply is known only once `checkApplied` has answered, so
+ * `applied` stays unset until then and neither "Apply" nor the banner shows; a failed check
+ * leaves it unset for good, and the user can only go back.
+ *
+ * After a successful application the details screen of the same posting takes this
+ * screen's place in the back history, so that back never returns to an application that
+ * is already made.
+ */
+import type { AppContext } from '../app/context';
+import type { RouteParams } from '../app/routes';
+import { isFilled, textOf, type ApplicantRecord, type JobPosting } from '../lib/cw/records';
+import { firstRow, rows } from '../lib/cw/rows';
+import { formatShort } from '../services/dates';
+import { Latest } from '../services/latest';
+
+export const CARD_TITLE = 'Crewvista Mobile Application';
+
+/** The application as the service takes it; the members stand in this order. */
+export interface ApplicationPayload {
+  applicant_id?: string;
+  job_id?: string;
+  agency_id?: string;
+}
+
+export class applyController {
+  item: JobPosting | undefined = undefined;
+  personal: ApplicantRecord | undefined = undefined;
+  /** Unset until `checkApplied` answers; then whether an application was already made. */
+  applied: boolean | undefined = undefined;
+  application_date = '';
+  /**
+   * An application is on its way, or was made and the screen is on its way out: a second
+   * tap must not send another. Only a failure sets it back.
+   */
+  applying = false;
+  private readonly loading = new Latest();
+
+  constructor(
+    private readonly ctx: Pick<AppContext, 'cw' | 'session' | 'nav'>,
+    private readonly params: RouteParams,
+  ) {}
+
+  start(): void {
+    this.jobDetails();
+    this.ctx.cw.checkEmail(this.ctx.session.email).then((reply) => {
+      this.personal = firstRow(reply);
+    });
+    this.ctx.cw.checkApplied(this.ctx.session.applicantId, this.params.jobid).then((reply) => {
+      const [earlier] = rows(reply);
+      this.applied = earlier !== undefined;
+      if (earlier) this.application_date = formatShort(earlier.applicationdate);
+    });
+  }
+
+  jobDetails(): void {
+    const current = this.loading.next();
+    this.ctx.cw.getJobDetails(this.params.jobid).then((reply) => {
+      if (current()) this.item = firstRow(reply);
+    });
+  }
+
+  /** The applicant's names in order, with the ones that are missing left out. */
+  get fullName(): string {
+    const { firstname, middlename, lastname } = this.personal ?? {};
+    return [firstname, middlename, lastname]
+      .map((name) => textOf(name).trim())
+      .filter((name) => name !== '')
+      .join(' ');
+  }
+
+  /** The applicant's lines of the card; blank until `checkEmail` answers. */
+  get contact(): { full_name: string; emailaddress: string; mobileno: string } {
+    return {
+      full_name: this.fullName,
+      emailaddress: textOf(this.personal?.emailaddress),
+      mobileno: textOf(this.personal?.mobileno),
+    };
+  }
+
+  get appliedNote(): string {
+    return (
+      `You already applied to this position on ${this.application_date}, no need to apply again. ` +
+      'Please allow reasonable time for the employer to process your application.'
+    );
+  }
+
+  get canApply(): boolean {
+    return this.applied === false;
+  }
+
+  get payload(): ApplicationPayload {
+    return {
+      applicant_id: this.ctx.session.applicantId,
+      job_id: this.params.jobid,
+      agency_id: this.params.agency_id,
+    };
+  }
+
+  back(): void {
+    this.ctx.nav.back();
+  }
+
+  apply(): void {
+    if (!this.canApply || this.applying) return;
+    this.applying = true;
+    this.ctx.cw.applyJob(JSON.stringify(this.payload)).then(
+      () => {
+        const { jobid, agency_id } = this.params;
+        const details = isFilled(this.params.saved) ? 'saved-job-details' : 'job-details';
+        this.ctx.nav.replace(details, { jobid, agency_id, success: 'true' });
+      },
+      () => {
+        this.applying = false;
+      },
+    );
+  }
+}
