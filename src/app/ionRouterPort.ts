@@ -12,6 +12,8 @@ export const routerPort: RouterPort = {
   canGoBack: () => false,
   back: () => undefined,
   closeMenu: () => void menuController.close(),
+  // The history's base ends with "/"; the route table's addresses start with one.
+  currentPath: () => window.location.pathname.slice(import.meta.env.BASE_URL.length - 1) || '/',
 };
 
 export function bindIonRouter(ionRouter: UseIonRouterResult): void {

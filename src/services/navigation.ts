@@ -2,7 +2,7 @@
  * How controllers move between screens: always by route name, never by address. The
  * router underneath is handed in by the shell, so controllers stay free of Vue and Ionic.
  */
-import { pathFor, type RouteName, type RouteParams } from '../app/routes';
+import { matchPath, pathFor, type RouteName, type RouteParams } from '../app/routes';
 
 export interface Navigation {
   /** Enters the route; the current screen goes onto the back history. */
@@ -16,6 +16,8 @@ export interface Navigation {
   root(name: RouteName, params?: Partial<RouteParams>): void;
   /** Returns to the previous screen; does nothing when there is none. */
   back(): void;
+  /** The route shown now; undefined when the router cannot tell. */
+  current(): RouteName | undefined;
 }
 
 export interface RouterPort {
@@ -25,6 +27,8 @@ export interface RouterPort {
   canGoBack(): boolean;
   back(): void;
   closeMenu(): void;
+  /** The address shown now, as the route table writes it. */
+  currentPath?(): string;
 }
 
 export function createNavigation(router: RouterPort): Navigation {
@@ -37,6 +41,10 @@ export function createNavigation(router: RouterPort): Navigation {
     },
     back: () => {
       if (router.canGoBack()) router.back();
+    },
+    current: () => {
+      const path = router.currentPath?.();
+      return path === undefined ? undefined : matchPath(path)?.route.name;
     },
   };
 }

@@ -83,6 +83,7 @@ export async function createTestContext(): Promise<TestContext> {
     canGoBack: () => true,
     back: () => void (history.pop(), log.push({ kind: 'nav', how: 'back' })),
     closeMenu: () => undefined,
+    currentPath: () => history[history.length - 1] ?? '/',
   };
 
   const backHandlers: Array<{ priority: number; handler: () => void }> = [];

@@ -1,0 +1,218 @@
+/**
+ * The registration wizard: one screen showing five pages one at a time (`activePage`). Pages 1
+ * to 3 check their form and leave a draft in the key-value store; page 4 keeps work-experience
+ * drafts in the local database; page 5 sends everything. The password stays in page 1's form,
+ * in memory, for as long as the screen lives: it is never written anywhere.
+ *
+ * The screen is re-created on every entry, and each entry first throws away what an abandoned
+ * visit left behind (the three drafts, both draft tables). The shared form rules (lists,
+ * "Others", age, e-mail check, countries) come from `rules/`; this class keeps their flags.
+ *
+ * The controller never touches the page: it asks for a scroll to the top by counting
+ * `scrollTopRequests`, which the layout watches.
+ */
+import type { AppContext } from '../app/context';
+import type { RouteParams } from '../app/routes';
+import type { ListOption } from '../lib/cw/records';
+import type { Row } from '../services/DBA';
+import { Form, isEmail } from '../services/form';
+import type { StoreKey } from '../services/LocalStorage';
+import { registerCancelRegistration } from './register/backButton';
+import { chosenCountry, PAGE1, PAGE2, PAGE3, page1Draft, page2Draft, page3Draft } from './register/pages';
+import { calculateAge, realClock, type Clock } from './rules/age';
+import { COUNTRIES, type Country } from './rules/countries';
+import { RegisterEmailCheck } from './rules/emailCheck';
+import { ListLoader } from './rules/lists';
+import { checkPos, checkVesselType } from './rules/others';
+
+export type PageName = 'page1' | 'page2' | 'page3' | 'page4' | 'page5';
+
+export const INCOMPLETE = 'Please fill out all fields completely';
+export const EMAIL_TAKEN = 'Email is already registered. Please change your email';
+export const PASSWORDS_DIFFER = 'Passwords do not match';
+export const UNDER_AGE = 'Age encoded is not valid!';
+export const NO_CONTACT = 'Please enter your contact number';
+
+const DRAFT_KEYS: readonly StoreKey[] = ['page1', 'page2', 'page3'];
+
+type RegisterContext = Pick<
+  AppContext,
+  'cw' | 'storage' | 'session' | 'jobs' | 'dialog' | 'nav' | 'busy' | 'backButton'
+>;
+
+export interface RegisterOptions {
+  /** The clock of the age rule. @default the real time */
+  now?: Clock;
+}
+
+export class RegisterController {
+  activePage: PageName = 'page1';
+
+  positionItems: ListOption[] = [];
+  vesselItems: ListOption[] = [];
+  posSpinner = false;
+  vtypeSpinner = false;
+  posReload = false;
+  vtypeReload = false;
+  otherPos = false;
+  otherVessel = false;
+  countries: readonly Country[] = [];
+  emailSpinner = false;
+  emailExists = false;
+  check_email_error = false;
+  notLegal = false;
+
+  fresh_grad = false;
+  no_experience = false;
+  editForm = false;
+  job_pref = true;
+  seaExperiences: Row[] = [];
+  landExperiences: Row[] = [];
+  itemSize: number | undefined = undefined;
+
+  /** Grows by one for every scroll to the top the screen asks of its layout. */
+  scrollTopRequests = 0;
+
+  readonly page1 = new Form(PAGE1, this);
+  readonly page2 = new Form(PAGE2, this);
+  readonly page3 = new Form(PAGE3, this);
+  // Pages 4 and 5 declare their fields with the work-experience and submission pages.
+  readonly page4 = new Form({}, this);
+  readonly page5 = new Form({}, this);
+
+  private readonly lists: ListLoader;
+  private readonly emails: RegisterEmailCheck;
+  private readonly now: Clock;
+
+  constructor(
+    private readonly ctx: RegisterContext,
+    _params: RouteParams = {},
+    options: RegisterOptions = {},
+  ) {
+    this.lists = new ListLoader(ctx);
+    this.emails = new RegisterEmailCheck(ctx);
+    this.now = options.now ?? realClock;
+  }
+
+  start(): void {
+    registerCancelRegistration(this.ctx);
+    for (const key of DRAFT_KEYS) this.ctx.storage.remove(key);
+    // Issued in this order and carried out in it, so the read below finds both tables empty.
+    this.ctx.jobs.removeAll('seaExperience').catch(() => undefined);
+    this.ctx.jobs.removeAll('landExperience').catch(() => undefined);
+    this.countries = COUNTRIES;
+    this.no_experience = false;
+    this.job_pref = true;
+    this.positionList();
+    this.vesselTypeList();
+    this.display();
+    this.editForm = false;
+    this.fresh_grad = false;
+    this.activePage = 'page1';
+  }
+
+  // The shared rules, each on this screen's own state.
+
+  positionList(): void {
+    this.lists.load(this, 'position');
+  }
+
+  vesselTypeList(): void {
+    this.lists.load(this, 'vessel_type');
+  }
+
+  reloadList(which: string): void {
+    this.lists.reload(this, which);
+  }
+
+  checkPos(id: unknown): void {
+    checkPos(this, id);
+  }
+
+  checkVesselType(id: unknown): void {
+    checkVesselType(this, id);
+  }
+
+  numberCode(dialCode: string): void {
+    this.page2.fields.contact.set(dialCode);
+  }
+
+  calculateAge(birthday: unknown): void {
+    calculateAge(this, birthday, this.now);
+  }
+
+  checkEmail(email: string | undefined): void {
+    this.emails.check(this, email);
+  }
+
+  /** A field lost focus: the e-mail address is checked, the birthday aged. */
+  left(field: string): void {
+    if (field === 'email') this.checkEmail(this.emailToCheck);
+    else if (field === 'bday') this.calculateAge(this.page2.fields.bday.output);
+  }
+
+  /** The user changed a selector or a box. */
+  changed(field: string, value: unknown): void {
+    if (field === 'nationality') this.numberCode(chosenCountry(value).dial_code);
+  }
+
+  /** The address to check: absent while the field is empty or malformed. */
+  get emailToCheck(): string | undefined {
+    const text = this.page1.fields.email.output;
+    return text && isEmail(text) ? text : undefined;
+  }
+
+  // Page switching.
+
+  backPage(page: PageName): void {
+    this.activePage = page;
+    this.scrollTopRequests += 1;
+  }
+
+  /** Reads the experience drafts of the kind chosen on page 4. */
+  display(): void {
+    const land = this.no_experience;
+    this.ctx.jobs.all(land ? 'landExperience' : 'seaExperience').then(
+      (rows) => {
+        this.itemSize = rows.length;
+        if (land) this.landExperiences = rows;
+        else this.seaExperiences = rows;
+      },
+      () => undefined,
+    );
+  }
+
+  // Pages 1 to 3. A submit that arrives after its page was left (a second press of the go
+  // key before the page changed) is ignored.
+
+  submitPage1(): void {
+    if (this.activePage !== 'page1') return;
+    if (!this.page1.submit()) return this.refuse(INCOMPLETE);
+    if (this.emailExists) return this.refuse(EMAIL_TAKEN);
+    const values = this.page1.values();
+    if (values.password !== values.confirm) return this.refuse(PASSWORDS_DIFFER);
+    this.ctx.storage.setObject('page1', page1Draft(values));
+    this.activePage = 'page2';
+  }
+
+  submitPage2(): void {
+    if (this.activePage !== 'page2') return;
+    if (!this.page2.submit()) return this.refuse(INCOMPLETE);
+    if (this.notLegal) return this.refuse(UNDER_AGE);
+    const values = this.page2.values();
+    if (values.contact === chosenCountry(values.nationality).dial_code) return this.refuse(NO_CONTACT);
+    this.ctx.storage.setObject('page2', page2Draft(values));
+    this.activePage = 'page3';
+  }
+
+  submitPage3(): void {
+    if (this.activePage !== 'page3') return;
+    if (!this.page3.submit()) return this.refuse(INCOMPLETE);
+    this.ctx.storage.setObject('page3', page3Draft(this.page3.values()));
+    this.activePage = 'page4';
+  }
+
+  private refuse(message: string): void {
+    this.ctx.dialog.alert(message);
+  }
+}

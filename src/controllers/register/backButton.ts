@@ -1,0 +1,39 @@
+/**
+ * The device's back button while the registration screen exists in the run: on `register` it
+ * asks before leaving the wizard (everything typed would be lost), elsewhere it simply goes
+ * back. The handler is never withdrawn, so it keeps serving every screen once the wizard was
+ * visited. It sits at the screen layer's level, above the router outlet's own back (0) and
+ * below the side menu (99) and open overlays (100), which therefore still close first; the
+ * busy overlay, which registers nothing, swallows the press here as it swallows taps.
+ */
+import type { AppContext } from '../../app/context';
+import type { BackButtonPort } from '../../app/platform/ports';
+
+export const CANCEL_TITLE = 'Cancel Registration';
+export const CANCEL_MESSAGE = 'Cancel your registration?';
+export const SCREEN_LAYER_PRIORITY = 50;
+
+type BackContext = Pick<AppContext, 'backButton' | 'nav' | 'dialog' | 'busy'>;
+
+export function cancelRegistration(ctx: Omit<BackContext, 'backButton'>): void {
+  if (ctx.busy.state.visible) return;
+  if (ctx.nav.current() !== 'register') {
+    ctx.nav.back();
+    return;
+  }
+  ctx.dialog.confirm(CANCEL_TITLE, CANCEL_MESSAGE, (answer) => {
+    if (answer === 1) ctx.nav.back();
+  });
+}
+
+const registered = new WeakSet<BackButtonPort>();
+
+/**
+ * Registers the handler once per run (per port). Each visit of the wizard would add another,
+ * identical handler that behaves exactly like the first, so one registration is the same.
+ */
+export function registerCancelRegistration(ctx: BackContext): void {
+  if (registered.has(ctx.backButton)) return;
+  registered.add(ctx.backButton);
+  ctx.backButton.register(SCREEN_LAYER_PRIORITY, () => cancelRegistration(ctx));
+}
