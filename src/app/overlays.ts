@@ -4,7 +4,12 @@
  * controllers are Ionic core's own (already loaded with the app); only the element of the
  * overlay asked for is fetched and defined here.
  */
-import { actionSheetController, alertController, toastController } from '@ionic/core/components';
+import {
+  actionSheetController,
+  alertController,
+  loadingController,
+  toastController,
+} from '@ionic/core/components';
 
 export async function alerts(): Promise<typeof alertController> {
   (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
@@ -19,4 +24,9 @@ export async function toasts(): Promise<typeof toastController> {
 export async function actionSheets(): Promise<typeof actionSheetController> {
   (await import('@ionic/core/components/ion-action-sheet.js')).defineCustomElement();
   return actionSheetController;
+}
+
+export async function loadings(): Promise<typeof loadingController> {
+  (await import('@ionic/core/components/ion-loading.js')).defineCustomElement();
+  return loadingController;
 }

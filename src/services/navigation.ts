@@ -16,6 +16,8 @@ export interface Navigation {
   root(name: RouteName, params?: Partial<RouteParams>): void;
   /** Returns to the previous screen; does nothing when there is none. */
   back(): void;
+  /** Whether there is a screen to go back to. */
+  canGoBack(): boolean;
   /** The route shown now; undefined when the router cannot tell. */
   current(): RouteName | undefined;
 }
@@ -42,6 +44,7 @@ export function createNavigation(router: RouterPort): Navigation {
     back: () => {
       if (router.canGoBack()) router.back();
     },
+    canGoBack: () => router.canGoBack(),
     current: () => {
       const path = router.currentPath?.();
       return path === undefined ? undefined : matchPath(path)?.route.name;

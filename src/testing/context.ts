@@ -33,8 +33,13 @@ export interface TestContext extends AppContext {
   actionSheets: Array<{ header: string; buttons: ActionSheetButton[] }>;
   /** Answers the next confirm dialogs with these numbers. */
   confirmAnswers: number[];
-  /** Presses the hardware back button: the registered handler of highest priority runs. */
-  pressBack(): void;
+  /**
+   * Presses the hardware back button: the handlers run by priority, each handing on to the
+   * next; answers true when the press was handed on past all of them (the phone's own rule).
+   */
+  pressBack(): boolean;
+  /** Whether the recorded router has a screen behind the current one. @default true */
+  canGoBack: boolean;
   /** Closes the dialogs shown so far, as the user would. */
   closeDialogs(): void;
   close(): Promise<void>;
@@ -71,6 +76,7 @@ export async function createTestContext(): Promise<TestContext> {
   const confirmAnswers: number[] = [];
   const actionSheets: Array<{ header: string; buttons: ActionSheetButton[] }> = [];
   const history: string[] = [];
+  const state = { canGoBack: true };
   const router: RouterPort = {
     push: (path) => void (history.push(path), log.push({ kind: 'nav', how: 'go', ...routeOf(path) })),
     replace: (path) =>
@@ -80,16 +86,16 @@ export async function createTestContext(): Promise<TestContext> {
         history.splice(0, history.length, path),
         log.push({ kind: 'nav', how: 'root', ...routeOf(path) })
       ),
-    canGoBack: () => true,
+    canGoBack: () => state.canGoBack,
     back: () => void (history.pop(), log.push({ kind: 'nav', how: 'back' })),
     closeMenu: () => undefined,
     currentPath: () => history[history.length - 1] ?? '/',
   };
 
-  const backHandlers: Array<{ priority: number; handler: () => void }> = [];
+  const backHandlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
   const backButton: BackButtonPort = {
     register(priority, handler) {
-      const entry = { priority, handler: () => void handler(() => undefined) };
+      const entry = { priority, handler: (next: () => void) => void handler(next) };
       backHandlers.push(entry);
       return () => void backHandlers.splice(backHandlers.indexOf(entry), 1);
     },
@@ -130,14 +136,28 @@ export async function createTestContext(): Promise<TestContext> {
     emit(name, arg);
   };
 
-  return Object.assign(context, {
+  Object.defineProperty(context, 'canGoBack', {
+    get: () => state.canGoBack,
+    set: (value: boolean) => (state.canGoBack = value),
+  });
+  return Object.assign(context as AppContext & { canGoBack: boolean }, {
     raw,
     service,
     log,
     dbLog,
     confirmAnswers,
     actionSheets,
-    pressBack: () => [...backHandlers].sort((a, b) => b.priority - a.priority)[0]?.handler(),
+    pressBack: () => {
+      const queue = [...backHandlers].sort((a, b) => b.priority - a.priority);
+      let handedOn = false;
+      const next = () => {
+        const entry = queue.shift();
+        if (entry) entry.handler(next);
+        else handedOn = true;
+      };
+      next();
+      return handedOn;
+    },
     closeDialogs: () => pendingDialogs.splice(0).forEach((close) => close()),
     close: () => service.close(),
   });

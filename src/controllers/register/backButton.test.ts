@@ -71,6 +71,17 @@ describe('the hardware back button', () => {
     expect(confirms()).toHaveLength(1);
   });
 
+  it('hands the press on outside the wizard when there is nothing to go back to', () => {
+    enterRegistration();
+    ctx.nav.root('home');
+    ctx.canGoBack = false;
+    expect(ctx.pressBack()).toBe(true);
+    expect(navigations()).toEqual(['go', 'root']);
+    ctx.canGoBack = true;
+    expect(ctx.pressBack()).toBe(false);
+    expect(navigations()).toEqual(['go', 'root', 'back']);
+  });
+
   it('does nothing under the busy overlay', () => {
     enterRegistration();
     ctx.busy.show();

@@ -15,15 +15,21 @@ export const SCREEN_LAYER_PRIORITY = 50;
 
 type BackContext = Pick<AppContext, 'backButton' | 'nav' | 'dialog' | 'busy'>;
 
-export function cancelRegistration(ctx: Omit<BackContext, 'backButton'>): void {
-  if (ctx.busy.state.visible) return;
+/**
+ * Answers whether the press was taken; one that is not (nothing to go back to, outside the
+ * wizard) is handed on, so that the phone's own rule (leaving the app) still applies.
+ */
+export function cancelRegistration(ctx: Omit<BackContext, 'backButton'>): boolean {
+  if (ctx.busy.state.visible) return true;
   if (ctx.nav.current() !== 'register') {
+    if (!ctx.nav.canGoBack()) return false;
     ctx.nav.back();
-    return;
+    return true;
   }
   ctx.dialog.confirm(CANCEL_TITLE, CANCEL_MESSAGE, (answer) => {
     if (answer === 1) ctx.nav.back();
   });
+  return true;
 }
 
 const registered = new WeakSet<BackButtonPort>();
@@ -35,5 +41,7 @@ const registered = new WeakSet<BackButtonPort>();
 export function registerCancelRegistration(ctx: BackContext): void {
   if (registered.has(ctx.backButton)) return;
   registered.add(ctx.backButton);
-  ctx.backButton.register(SCREEN_LAYER_PRIORITY, () => cancelRegistration(ctx));
+  ctx.backButton.register(SCREEN_LAYER_PRIORITY, (processNext) => {
+    if (!cancelRegistration(ctx)) processNext();
+  });
 }

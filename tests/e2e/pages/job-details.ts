@@ -8,6 +8,8 @@ export function jobDetailsScreen(page: Page) {
     root,
     /** The position of the posting: the first heading, on the title card. */
     title: root.getByRole('heading', { level: 2 }).first(),
+    /** The posting's own description, under "About the Job:". */
+    description: root.getByText('About the Job:', { exact: true }).locator('xpath=following-sibling::div[1]'),
     saveButton: root.getByRole('button', { name: 'Save', exact: true }),
     savedLabel: root.getByText('Saved', { exact: true }),
     applyButton: root.getByRole('button', { name: 'Apply Now' }),
