@@ -1,5 +1,6 @@
 import type { AppContext } from '../app/context';
 import type { RouteParams } from '../app/routes';
+import { applyNow } from './postingActions';
 import { isFilled, type JobPosting } from '../lib/cw/records';
 import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
@@ -67,12 +68,7 @@ export class JobDetailsController {
   }
 
   apply(): void {
-    const { jobid, agency_id } = this.params;
-    if (!this.ctx.session.loggedIn) {
-      this.ctx.nav.go('login-first', { error: '1', jobid, agency_id });
-      return;
-    }
-    this.ctx.nav.go('apply', { jobid, agency_id });
+    applyNow(this.ctx, this.params, 'posting');
   }
 
   private lookUpSaved(): void {

@@ -12,8 +12,9 @@ import {
   type AgencyEntry,
   type AppliedJobEntry,
 } from '../lib/cw/records';
-import { firstRow, rows } from '../lib/cw/rows';
+import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
+import { openAgencySheet } from './postingActions';
 import { Obj } from '../services/Obj';
 
 export type AppliedRow = AppliedJobEntry | AgencyEntry;
@@ -82,12 +83,7 @@ export class JobsAppliedController {
 
   /** An agency row's name shows its information in place; the user stays on this screen. */
   openModal(agencyId: unknown): void {
-    const current = this.agencyLookup.next();
-    this.ctx.cw.getAgency(textOf(agencyId)).then((reply) => {
-      if (!current()) return;
-      this.modalData = firstRow<AgencyDetails>(reply);
-      this.modalOpen = true;
-    });
+    openAgencySheet(this, this.ctx.cw, this.agencyLookup, agencyId);
   }
 
   closeModal(): void {

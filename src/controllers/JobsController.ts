@@ -1,8 +1,9 @@
 import type { AppContext } from '../app/context';
 import type { RouteParams } from '../app/routes';
 import { isFilled, textOf, type AgencyDetails, type AgencyEntry, type JobPosting } from '../lib/cw/records';
-import { firstRow, rows } from '../lib/cw/rows';
+import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
+import { openAgencySheet } from './postingActions';
 import { checkSearch, isSearchType, SEARCH_FAILED, SEARCH_TYPES, type SearchType } from './search';
 
 export const PAGE_SIZE = 60;
@@ -107,12 +108,7 @@ export class JobsController {
   }
 
   openModal(agencyId: unknown): void {
-    const current = this.agencyLookup.next();
-    this.ctx.cw.getAgency(agencyId as string).then((reply) => {
-      if (!current()) return;
-      this.modalData = firstRow(reply);
-      this.modalOpen = true;
-    });
+    openAgencySheet(this, this.ctx.cw, this.agencyLookup, agencyId);
   }
 
   closeModal(): void {

@@ -1,5 +1,6 @@
 import type { AppContext } from '../app/context';
 import type { RouteParams } from '../app/routes';
+import { applyNow } from './postingActions';
 import { isFilled, type JobPosting } from '../lib/cw/records';
 
 /** One saved posting, read from the phone; applying is the only step that needs the service. */
@@ -33,11 +34,6 @@ export class SavedJobDetailsController {
   }
 
   apply(): void {
-    const { jobid, agency_id } = this.params;
-    if (!this.ctx.session.loggedIn) {
-      this.ctx.nav.go('login-first', { error: '1', jobid, agency_id });
-      return;
-    }
-    this.ctx.nav.go('apply-saved', { jobid, agency_id, saved: 'saved-job' });
+    applyNow(this.ctx, this.params, 'saved-posting');
   }
 }

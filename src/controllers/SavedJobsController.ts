@@ -9,8 +9,9 @@
 import type { AppContext } from '../app/context';
 import type { RouteParams } from '../app/routes';
 import { isFilled, textOf, type AgencyDetails, type JobPosting } from '../lib/cw/records';
-import { firstRow, rows } from '../lib/cw/rows';
+import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
+import { openAgencySheet } from './postingActions';
 import { Obj } from '../services/Obj';
 
 export const DELETE_TITLE = 'Delete Job';
@@ -72,12 +73,7 @@ export class SavedJobsController {
   }
 
   openModal(agencyId: unknown): void {
-    const current = this.agencyLookup.next();
-    this.ctx.cw.getAgency(textOf(agencyId)).then((reply) => {
-      if (!current()) return;
-      this.modalData = firstRow<AgencyDetails>(reply);
-      this.modalOpen = true;
-    });
+    openAgencySheet(this, this.ctx.cw, this.agencyLookup, agencyId);
   }
 
   closeModal(): void {
