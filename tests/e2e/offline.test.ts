@@ -33,7 +33,7 @@ function cachedPaths(page: Page): Promise<string[]> {
 
 describe('the app with no network after one visit', () => {
   it('opens home and the saved posting, and leaves the service out of its caches', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser, '/', { serviceWorker: true });
     const { page, context, errors } = app;
     await homeScreen(page).searchBox.waitFor();
     await controlled(page);
