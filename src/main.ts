@@ -1,3 +1,4 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
 import { createApp, reactive } from 'vue';
 import { IonicVue } from '@ionic/vue';
 
@@ -45,5 +46,10 @@ app.provide(CONTEXT_KEY, context);
 router.isReady().then(() => {
   app.mount('#app');
   // The first screen is up; only now does the platform (and the database engine) load.
-  void preparePlatform(platform, context.dba);
+  const prepared = preparePlatform(platform, context.dba);
+  // The offline shell, in a browser only (a device loads the app from the phone already), once
+  // the database is open: its precache then finds the chunks and the wasm in the HTTP cache.
+  if (platform.mode === 'preview' && 'serviceWorker' in navigator) {
+    void prepared.then(async () => (await import('virtual:pwa-register')).registerSW({ immediate: true }));
+  }
 });

@@ -27,10 +27,25 @@ export interface AppPage {
   url(path?: string): string;
 }
 
+export interface OpenOptions {
+  /**
+   * Lets the app install its offline service worker. Off by default: requests that pass
+   * through a worker slip past, or hang in, the page's request routing that tests use to
+   * break or change the service's answers.
+   */
+  serviceWorker?: boolean;
+  colorScheme?: 'light' | 'dark';
+}
+
 /** A new browser context (own storage) with a phone-sized window, opened on `path`. */
-export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
+export async function openApp(browser: Browser, path = '/', options: OpenOptions = {}): Promise<AppPage> {
   const base = inject('appUrl');
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 1,
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+    colorScheme: options.colorScheme ?? 'light',
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
