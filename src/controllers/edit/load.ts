@@ -1,0 +1,82 @@
+/**
+ * What the edit-resume screen loads on entry, by its `editForm`, into the screen's own state.
+ * Each reply lands only while the screen is alive: a screen that was left writes nothing,
+ * not even the stored experience id.
+ */
+import type { AppContext } from '../../app/context';
+import { textOf, type Member } from '../../lib/cw/records';
+import { firstRow } from '../../lib/cw/rows';
+import type { EditController } from '../EditController';
+import { COUNTRIES } from '../rules/countries';
+import { isOthers } from '../rules/others';
+import { landValues, personalValues, seaValues } from './values';
+import { noticeApplicant } from './notice';
+
+type LoadContext = Pick<AppContext, 'cw' | 'storage' | 'session'>;
+
+export function loadForm(screen: EditController, ctx: LoadContext, id: Member, alive: () => boolean): void {
+  const { cw, session, storage } = ctx;
+  switch (screen.editForm) {
+    case 'personal':
+      screen.countries = COUNTRIES;
+      cw.checkEmail(session.email).then((reply) => {
+        if (!alive()) return;
+        const record = firstRow(reply);
+        if (record) screen.user.load(personalValues(record));
+        else screen.notFound = true;
+      });
+      return;
+    case 'login':
+      cw.checkEmail(session.email).then((reply) => {
+        if (!alive()) return;
+        const record = firstRow(reply);
+        if (record) screen.login.load({ email: textOf(record.emailaddress) });
+        else screen.notFound = true;
+      });
+      return;
+    case 'sea':
+      cw.getSeaDetails(id).then((reply) => {
+        if (!alive()) return;
+        const record = firstRow(reply);
+        if (!record) {
+          screen.notFound = true;
+          return;
+        }
+        screen.positionList();
+        screen.vesselTypeList();
+        screen.sea.load(seaValues(record));
+        screen.last_rank = textOf(record.last_rank);
+        screen.last_vessel_type = textOf(record.last_vessel_type);
+        screen.loadedId = textOf(record.id) || undefined;
+        storage.set('emp1id', screen.loadedId);
+        screen.otherPos = isOthers(record.position_id);
+        screen.otherVessel = isOthers(record.vessel_type_id);
+        if (textOf(record.position_id) === '0' || textOf(record.vessel_type_id) === '0') {
+          screen.applicant = noticeApplicant(
+            session.firstName,
+            storage.get('middlename'),
+            storage.get('lastname'),
+          );
+          screen.noticeOpen = true;
+        }
+      });
+      return;
+    case 'sea-add':
+      screen.positionList();
+      screen.vesselTypeList();
+      return;
+    case 'land':
+      cw.getLandDetails(id).then((reply) => {
+        if (!alive()) return;
+        const record = firstRow(reply);
+        if (!record) {
+          screen.notFound = true;
+          return;
+        }
+        screen.land.load(landValues(record));
+        screen.loadedId = textOf(record.id) || undefined;
+        storage.set('emp2id', screen.loadedId);
+      });
+      return;
+  }
+}
