@@ -290,6 +290,28 @@ describe('a loading reply without a row', () => {
   });
 });
 
+describe('a slow loading reply', () => {
+  it('fills only the fields the user has not typed into yet', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    t.ctx.service.answer('email_user.php', async () => {
+      await held;
+      return { body: [APPLICANT] };
+    });
+    const screen = await t.opened('personal', undefined, () => t.ctx.service.requests.length === 1);
+    screen.user.fields.fname.set('Rosalind');
+    screen.user.fields.visa.set('');
+    release();
+    await until(() => screen.user.fields.lname.value !== undefined, 'the record');
+    expect(screen.user.values()).toMatchObject({
+      lname: 'Reyes',
+      fname: 'Rosalind',
+      visa: '',
+      mname: 'Luna',
+    });
+  });
+});
+
 describe('leaving before the record arrives', () => {
   it('lets the late reply change neither the screen nor the stored id', async () => {
     let release: () => void = () => undefined;

@@ -1,7 +1,7 @@
 /**
  * What the edit-resume tests share: a logged-in applicant with the names the profile stores,
  * records as the service sends them, a screen opened on a form with a fixed clock, and the
- * payload of the last posting as the service received it.
+ * log entries that tell what the screen did.
  */
 import { afterEach, beforeEach } from 'vitest';
 import type { ApplicantRecord, LandExperienceRecord, SeaServiceRecord } from '../../lib/cw/records';
@@ -122,19 +122,11 @@ export function editTests() {
     return screen;
   }
 
-  /** The payloads posted to `path`, parsed, in the order sent. */
-  function posted(path: string): Array<Record<string, unknown>> {
-    return ctx.service.requests
-      .filter((request) => request.path === path && request.method === 'POST')
-      .map((request) => JSON.parse(new URLSearchParams(request.body).get('data') ?? 'null'));
-  }
-
   return {
     get ctx() {
       return ctx;
     },
     opened,
-    posted,
     alerts: () => ctx.log.filter((entry) => entry.kind === 'alert').map((entry) => entry.message),
     shown: () =>
       ctx.log.filter((entry) => entry.kind === 'toast' || entry.kind === 'nav' || entry.kind === 'event'),
