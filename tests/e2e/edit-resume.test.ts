@@ -5,10 +5,10 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { logInAs, registerSeafarer, type Account } from './accounts';
 import { eventually, launch, leave, openApp, visibleScreen } from './browser';
-import { editResumeScreen } from './pages/edit-resume';
+import { editResumeScreen, noticeSheet } from './pages/edit-resume';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launch()));
@@ -58,7 +58,8 @@ async function openEdit(page: Page, name: string | RegExp) {
   const profile = profileOf(page);
   await leave(profile.root, () => profile.tap(name));
   const edit = editResumeScreen(page);
-  await edit.heading.waitFor();
+  // By its text: a sheet opening over the form hides the form from the accessibility tree.
+  await edit.root.getByText('My Resume', { exact: true }).waitFor();
   return edit;
 }
 
@@ -158,6 +159,46 @@ describe('sea-service experience', () => {
   });
 });
 
+describe('an old sea-service record without a listed position', () => {
+  it('asks for one on the Notice sheet, greeting the seafarer by name', async () => {
+    const account = await registerSeafarer({
+      sea: [
+        {
+          position_id: '0',
+          manning_agency: 'Old Manning',
+          vessel_name: 'MV Past',
+          vessel_type_id: '3',
+          grt: '100',
+          trade_route: 'Coastal',
+          signon_date: '2010-01-01',
+          signoff_date: '2010-06-01',
+        },
+      ],
+    });
+    const { page } = await openProfile(account);
+    await openEdit(page, /^Edit sea service 1:/);
+    const notice = noticeSheet(page);
+    await notice.sheet.getByText('Hi Jose S. Dela Cruz', { exact: true }).waitFor();
+    expect(await notice.sheet.innerText()).toMatch(/•\s*Position\s*•\s*Note:/);
+    const { violations: found } = await new AxeBuilder({ page })
+      .include('ion-modal')
+      .withTags(['wcag2a', 'wcag2aa'])
+      .analyze();
+    expect(found.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual(
+      [],
+    );
+    await notice.close();
+    await notice.sheet.waitFor({ state: 'hidden' });
+
+    const edit = editResumeScreen(page);
+    await eventually(() => edit.spinners.count()).toBe(0);
+    expect(await edit.chosen('Position:')).toBe('--');
+    await edit.choose('Position:', 'Bosun');
+    await saveTo(page, 'profile', () => edit.button('Update').click());
+    await eventually(() => profileOf(page).seaValues('Position:')).toEqual(['Bosun']);
+  });
+});
+
 describe('land-based experience', () => {
   it('is added, edited and removed, an open end date shown as PRESENT', async () => {
     const account = await registerSeafarer();
@@ -223,6 +264,38 @@ describe('login details', () => {
     await eventually(() => page.evaluate(() => localStorage.getItem('cw_id'))).toBe(account.id);
     expect(errors).toEqual([]);
   });
+});
+
+describe('dates', () => {
+  it.each([['Pacific/Kiritimati'], ['America/Adak']])(
+    'keep their calendar day in %s, loaded and saved',
+    async (timezoneId) => {
+      const account = await registerSeafarer({
+        land: [
+          {
+            land_position: 'Welder',
+            employer: 'Pier Works',
+            work_site: 'Cebu',
+            from_date: '2015-02-01',
+            to_date: '2016-03-01',
+          },
+        ],
+      });
+      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, timezoneId });
+      const page = await context.newPage();
+      await page.goto(inject('appUrl'));
+      await logInAs(page, account, '/profile');
+      const profile = profileOf(page);
+      const edit = await openEdit(page, /^Edit land-based work 1:/);
+      await eventually(() => edit.field('From:').inputValue()).toBe('2015-02-01');
+      expect(await edit.field('To:').inputValue()).toBe('2016-03-01');
+      await edit.field('From:').fill('2015-01-31');
+      await saveTo(page, 'profile', () => edit.button('Update').click());
+      await eventually(() => profile.landValues('From Date:')).toEqual(['Jan 31, 2015']);
+      expect(await profile.landValues('To Date:')).toEqual(['Mar 01, 2016']);
+      await context.close();
+    },
+  );
 });
 
 describe('a hostile network', () => {
