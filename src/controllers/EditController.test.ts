@@ -28,6 +28,7 @@ describe('entering the screen', () => {
     ['land-add', 'land', 'Add', []],
     ['resume', undefined, 'Update', []],
     ['', undefined, 'Update', []],
+    ['constructor', undefined, 'Update', []],
   ])('on "%s" shows the %s form with its button "%s" and loads %j', async (form, shown, button, paths) => {
     const screen = await t.opened(form, form === 'sea' ? '41' : form === 'land' ? '52' : undefined);
     expect(screen.shownForm).toBe(shown);

@@ -122,7 +122,8 @@ export class EditController {
   }
 
   get shownForm(): ShownForm | undefined {
-    return SHOWN[this.editForm];
+    // An address may carry any text, "constructor" too: only the table's own entries count.
+    return Object.hasOwn(SHOWN, this.editForm) ? SHOWN[this.editForm] : undefined;
   }
 
   get adding(): boolean {
