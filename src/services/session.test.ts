@@ -50,6 +50,30 @@ describe('logging in', () => {
   });
 });
 
+describe('changing the login address', () => {
+  it('keeps the user logged in under the new address and tells nobody', () => {
+    const { steps, session } = recorded();
+    session.logIn({ emailaddress: 'ana@example.com', id: '17', firstname: 'Ana' });
+    steps.length = 0;
+    session.changedEmail('ana.cruz@example.com');
+    expect(steps).toEqual(['set cw_email=ana.cruz@example.com']);
+    expect([session.email, session.applicantId, session.firstName]).toEqual([
+      'ana.cruz@example.com',
+      '17',
+      'Ana',
+    ]);
+  });
+
+  it.each([[''], [null], [undefined]])('ignores the empty address %j rather than logging out', (empty) => {
+    const { steps, session } = recorded();
+    session.logIn({ emailaddress: 'ana@example.com', id: '17', firstname: 'Ana' });
+    steps.length = 0;
+    session.changedEmail(empty);
+    expect(steps).toEqual([]);
+    expect(session.loggedIn).toBe(true);
+  });
+});
+
 describe('logging out', () => {
   it('removes email, first name and id in that order, and keeps the other keys', () => {
     const { steps, raw, session, storage } = recorded();

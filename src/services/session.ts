@@ -47,6 +47,15 @@ export class Session {
     this.events.emit('authenticated', this.firstName);
   }
 
+  /**
+   * Saved new login details: the user stays logged in under the new address. An empty address
+   * would log the user out, so it changes nothing.
+   */
+  changedEmail(email: unknown): void {
+    const address = textOf(email);
+    if (address !== '') this.storage.set('email', address);
+  }
+
   /** Forgets the login (`email`, `firstname`, `id`, in this order); nothing is sent. */
   logOut(): void {
     this.storage.remove('email');
