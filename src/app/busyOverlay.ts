@@ -30,6 +30,7 @@ export function drawBusyOverlay(state: BusyState): () => void {
         void closing.then((loading) => loading?.dismiss());
       }
     },
-    { immediate: true, flush: 'sync' },
+    // Batched: a show and a hide in the same turn draw nothing at all.
+    { immediate: true },
   );
 }

@@ -85,7 +85,7 @@ describe('logging in', () => {
 
     await login.closeBanner(LOGIN_BANNER);
     await login.banner(LOGIN_BANNER).waitFor({ state: 'detached' });
-    expect(await login.banner(REGISTER_BANNER).isVisible()).toBe(true);
+    await login.banner(REGISTER_BANNER).waitFor();
     await login.closeBanner(REGISTER_BANNER);
     await login.banner(REGISTER_BANNER).waitFor({ state: 'detached' });
 
@@ -150,7 +150,7 @@ describe('coming back to the screen', () => {
     await login.email.waitFor();
     expect(await login.email.inputValue()).toBe(DEMO_LOGIN.email);
     expect(await login.banner(LOGIN_BANNER).count()).toBe(0);
-    expect(await login.banner(REGISTER_BANNER).isVisible()).toBe(true);
+    await login.banner(REGISTER_BANNER).waitFor();
   });
 });
 
