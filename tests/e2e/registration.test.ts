@@ -250,4 +250,34 @@ describe('what a tester throws at pages 4 and 5', () => {
     expect(await alert.text()).toContain('Thank you and Congratulations');
     expect(sent).toBe(1);
   });
+
+  it('drops list rows that are not records, and offers Reload for a list that failed', async () => {
+    const { page, url } = await openApp(browser, '/');
+    await page.route('**/services/view_vessel_type.php', (route) =>
+      route.fulfill({ status: 500, body: 'down' }),
+    );
+    await page.route('**/services/view_position.php', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '[null, 3, "Master", [], {"id": "2", "name": "Master"}, {"id": "1", "name": "Others"}]',
+      }),
+    );
+    await page.goto(url('/register'));
+    await visibleScreen(page, 'register').waitFor();
+    const { wizard } = await toPage4(page);
+    const reload = wizard.root.getByText('Failed to load list.');
+    await reload.waitFor();
+    expect(await reload.count()).toBe(1);
+
+    await wizard.selector('Position:').click();
+    expect(await page.getByRole('radio').allInnerTexts()).toEqual(['--', 'Master', 'Others']);
+    await page.keyboard.press('Escape');
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+
+    await page.unroute('**/services/view_vessel_type.php');
+    await wizard.root.getByRole('button', { name: 'Reload', exact: true }).click();
+    await reload.waitFor({ state: 'detached' });
+    await wizard.choose('Vessel Type:', 'Bulk Carrier');
+  });
 });
