@@ -264,7 +264,7 @@ export class RegisterController {
 
   /** Reads the experience drafts of the kind chosen on page 4. */
   display(event?: 'next-page'): void {
-    this.experience.display(this, event);
+    void this.experience.display(this, event);
   }
 
   submitPage4(event?: 'next-page'): void {

@@ -111,12 +111,12 @@ export class ExperiencePage {
 
   constructor(private readonly ctx: ExperienceContext) {}
 
-  display(state: ExperienceState, event?: 'next-page'): void {
+  /** Ends once the read has ended and landed (or was superseded, or failed). */
+  display(state: ExperienceState, event?: 'next-page'): Promise<unknown> {
     const land = state.no_experience;
     const current = this.reads.next();
-    this.ctx.jobs.all(tableOf(state)).then(
+    return this.ctx.jobs.all(tableOf(state)).then(
       (rows) => {
-        this.saving = false;
         if (!current()) return;
         state.itemSize = rows.length;
         if (land) state.landExperiences = rows;
@@ -126,7 +126,7 @@ export class ExperiencePage {
           else moveOn(state, 'page5');
         }
       },
-      () => (this.saving = false),
+      () => undefined,
     );
   }
 
@@ -135,7 +135,7 @@ export class ExperiencePage {
     this.edits.next();
     state.editing = undefined;
     state.page4.load({});
-    this.display(state);
+    void this.display(state);
   }
 
   submit(state: ExperienceState, event?: 'next-page'): void {
@@ -171,7 +171,7 @@ export class ExperiencePage {
     this.edits.next();
     state.editing = undefined;
     state.page4.reset();
-    this.display(state, event);
+    void this.display(state, event).then(() => (this.saving = false));
   }
 
   edit(state: ExperienceState, table: DraftTable, id: unknown): void {
@@ -206,7 +206,7 @@ export class ExperiencePage {
       this.ctx.jobs.remove(table, field, value).catch(() => undefined);
       if (state.editing?.table === table && textOf(state.editing.id) === textOf(value))
         state.editing = undefined;
-      this.display(state);
+      void this.display(state);
     });
   }
 
