@@ -69,8 +69,8 @@ describe('Next on page 4', () => {
     const screen = await t.onPage('page4');
     fillSea(screen);
     screen.nextPage('page5');
-    expect(t.toasts()).toEqual(['Sea Service Added']);
     await t.settled();
+    expect(t.toasts()).toEqual(['Sea Service Added']);
     expect([screen.activePage, screen.scrollTopRequests, screen.itemSize]).toEqual(['page5', 1, 1]);
     expect(await seaRows()).toEqual([
       {
@@ -167,6 +167,15 @@ describe('saving drafts', () => {
       { label: 'Employer: ', value: 'Pier Works' },
     ]);
     expect(screen.draftCards[0].dates).toBe('Feb 01, 2015 - ');
+  });
+
+  it('reports no save when the write fails, and stays on page 4', async () => {
+    const screen = await t.onPage('page4');
+    await t.ctx.dba.query('DROP TABLE seaExperience');
+    fillSea(screen);
+    screen.nextPage('page5');
+    await t.settled();
+    expect([t.toasts(), screen.activePage, screen.itemSize]).toEqual([[], 'page4', 0]);
   });
 
   it('writes once for a second Save issued before the first has been read back', async () => {

@@ -8,7 +8,8 @@
  * draft is open for editing) is `touched`.
  *
  * Every write is issued and followed at once by the read that must see it: the database runs
- * statements one at a time in the order issued, so nothing here waits for a write to end.
+ * statements one at a time in the order issued, so nothing here waits for a write to end. Only
+ * the toast that reports a save waits for its write to succeed.
  */
 import type { AppContext } from '../../app/context';
 import { textOf } from '../../lib/cw/records';
@@ -162,8 +163,11 @@ export class ExperiencePage {
         : updating
           ? jobs.updateLandExp(landDraft(state.page4), id)
           : jobs.addLandExp(landDraft(state.page4));
-    write.catch(() => undefined);
-    this.ctx.toast.show(TOASTS[kind][updating ? 'updated' : 'added'], TOAST_MS, 'bottom');
+    // Told once the row is stored: a write that failed is not reported as saved.
+    write.then(
+      () => this.ctx.toast.show(TOASTS[kind][updating ? 'updated' : 'added'], TOAST_MS, 'bottom'),
+      () => undefined,
+    );
     if (updating) {
       state.editForm = false;
       if (kind === 'sea') [state.otherPos, state.otherVessel] = [false, false];
