@@ -271,7 +271,7 @@ describe('what a tester throws at pages 4 and 5', () => {
     expect(await reload.count()).toBe(1);
 
     await wizard.selector('Position:').click();
-    expect(await page.getByRole('radio').allInnerTexts()).toEqual(['--', 'Master', 'Others']);
+    await eventually(() => page.getByRole('radio').allInnerTexts()).toEqual(['--', 'Master', 'Others']);
     await page.keyboard.press('Escape');
     await page.locator('ion-popover').waitFor({ state: 'detached' });
 
