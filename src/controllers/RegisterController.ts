@@ -15,9 +15,14 @@ import type { AppContext } from '../app/context';
 import type { RouteParams } from '../app/routes';
 import type { ListOption } from '../lib/cw/records';
 import type { Row } from '../services/DBA';
-import { Form, isEmail } from '../services/form';
+import { Form, isEmail, type Choice } from '../services/form';
+import type { DraftTable } from '../services/Jobs';
 import type { StoreKey } from '../services/LocalStorage';
 import { registerCancelRegistration } from './register/backButton';
+import { draftCards, ExperiencePage, type DraftCard } from './register/experience';
+import { PAGE4, PAGE4_BOXES } from './register/experienceForm';
+import { EMAIL_TAKEN, INCOMPLETE, NO_CONTACT, PASSWORDS_DIFFER, UNDER_AGE } from './register/messages';
+import { PAGE5, submitPage5 } from './register/submission';
 import { chosenCountry, PAGE1, PAGE2, PAGE3, page1Draft, page2Draft, page3Draft } from './register/pages';
 import { calculateAge, realClock, type Clock } from './rules/age';
 import { COUNTRIES, type Country } from './rules/countries';
@@ -27,17 +32,13 @@ import { checkPos, checkVesselType } from './rules/others';
 
 export type PageName = 'page1' | 'page2' | 'page3' | 'page4' | 'page5';
 
-export const INCOMPLETE = 'Please fill out all fields completely';
-export const EMAIL_TAKEN = 'Email is already registered. Please change your email';
-export const PASSWORDS_DIFFER = 'Passwords do not match';
-export const UNDER_AGE = 'Age encoded is not valid!';
-export const NO_CONTACT = 'Please enter your contact number';
+export { EMAIL_TAKEN, INCOMPLETE, NO_CONTACT, PASSWORDS_DIFFER, UNDER_AGE };
 
 const DRAFT_KEYS: readonly StoreKey[] = ['page1', 'page2', 'page3'];
 
 type RegisterContext = Pick<
   AppContext,
-  'cw' | 'storage' | 'session' | 'jobs' | 'dialog' | 'nav' | 'busy' | 'backButton'
+  'cw' | 'storage' | 'session' | 'jobs' | 'dialog' | 'toast' | 'events' | 'nav' | 'busy' | 'backButton'
 >;
 
 export interface RegisterOptions {
@@ -69,6 +70,12 @@ export class RegisterController {
   seaExperiences: Row[] = [];
   landExperiences: Row[] = [];
   itemSize: number | undefined = undefined;
+  /** The draft whose values page 4's form holds for editing. */
+  editing: { table: DraftTable; id: unknown } | undefined = undefined;
+  /** A registration, or the login after it, is on its way. */
+  sending = false;
+  /** The service accepted this screen's registration; the drafts are gone. */
+  registered = false;
 
   /** Grows by one for every scroll to the top the screen asks of its layout. */
   scrollTopRequests = 0;
@@ -76,11 +83,12 @@ export class RegisterController {
   readonly page1 = new Form(PAGE1, this);
   readonly page2 = new Form(PAGE2, this);
   readonly page3 = new Form(PAGE3, this);
-  // Pages 4 and 5 declare their fields with the work-experience and submission pages.
-  readonly page4 = new Form({}, this);
-  readonly page5 = new Form({}, this);
+  readonly page4 = new Form(PAGE4, this);
+  readonly page4Boxes = new Form(PAGE4_BOXES, this);
+  readonly page5 = new Form(PAGE5, this);
 
   private readonly lists: ListLoader;
+  private readonly experience: ExperiencePage;
   private readonly emails: RegisterEmailCheck;
   private readonly now: Clock;
 
@@ -91,6 +99,7 @@ export class RegisterController {
   ) {
     this.lists = new ListLoader(ctx);
     this.emails = new RegisterEmailCheck(ctx);
+    this.experience = new ExperiencePage(ctx);
     this.now = options.now ?? realClock;
   }
 
@@ -152,8 +161,14 @@ export class RegisterController {
   }
 
   /** The user changed a selector or a box. */
-  changed(field: string, value: unknown): void {
+  changed(field: string, value: Choice | boolean): void {
+    const id = typeof value === 'object' ? (value as ListOption).id : undefined;
     if (field === 'nationality') this.numberCode(chosenCountry(value).dial_code);
+    else if (field === 'position') this.checkPos(id);
+    else if (field === 'vessel_type') this.checkVesselType(id);
+    else if (field === 'fresh_grad') this.checkGrad(value === true);
+    else if (field === 'no_experience') this.checkExp(value === true);
+    else if (field === 'job_pref') this.jobPref(value === true);
   }
 
   /** The address to check: absent while the field is empty or malformed. */
@@ -167,19 +182,6 @@ export class RegisterController {
   backPage(page: PageName): void {
     this.activePage = page;
     this.scrollTopRequests += 1;
-  }
-
-  /** Reads the experience drafts of the kind chosen on page 4. */
-  display(): void {
-    const land = this.no_experience;
-    this.ctx.jobs.all(land ? 'landExperience' : 'seaExperience').then(
-      (rows) => {
-        this.itemSize = rows.length;
-        if (land) this.landExperiences = rows;
-        else this.seaExperiences = rows;
-      },
-      () => undefined,
-    );
   }
 
   // Pages 1 to 3. A submit that arrives after its page was left (a second press of the go
@@ -210,6 +212,97 @@ export class RegisterController {
     if (!this.page3.submit()) return this.refuse(INCOMPLETE);
     this.ctx.storage.setObject('page3', page3Draft(this.page3.values()));
     this.activePage = 'page4';
+  }
+
+  // Page 4: work experience (`register/experience.ts`).
+
+  get showsExperience(): boolean {
+    return !this.fresh_grad;
+  }
+
+  get showsSeaForm(): boolean {
+    return !this.no_experience;
+  }
+
+  get showsLandForm(): boolean {
+    return this.no_experience;
+  }
+
+  get showsOtherPosition(): boolean {
+    return !this.no_experience && this.otherPos;
+  }
+
+  get showsOtherVesselType(): boolean {
+    return !this.no_experience && this.otherVessel;
+  }
+
+  /** The bold "Add at Least 1 Work Experience" line; absent until the first read ends. */
+  get needsExperience(): boolean {
+    return this.itemSize !== undefined && this.itemSize < 1;
+  }
+
+  get draftCards(): DraftCard[] {
+    return draftCards(this);
+  }
+
+  get formTitle(): string {
+    return this.no_experience ? 'Latest Land Based Work Experience' : 'Latest Sea Service Details';
+  }
+
+  /** Whether a selector's "Failed to load list." line with its Reload button shows. */
+  reloadShown(field: string): boolean {
+    return (field === 'position' && this.posReload) || (field === 'vessel_type' && this.vtypeReload);
+  }
+
+  checkGrad(freshGrad: boolean): void {
+    this.fresh_grad = freshGrad;
+  }
+
+  checkExp(noExperience: boolean): void {
+    this.experience.checkExp(this, noExperience);
+  }
+
+  /** Reads the experience drafts of the kind chosen on page 4. */
+  display(event?: 'next-page'): void {
+    void this.experience.display(this, event);
+  }
+
+  submitPage4(event?: 'next-page'): void {
+    if (this.activePage !== 'page4') return;
+    this.experience.submit(this, event);
+  }
+
+  editExp(table: DraftTable, id: unknown): void {
+    this.experience.edit(this, table, id);
+  }
+
+  cancelEdit(): void {
+    this.experience.cancel(this);
+  }
+
+  deleteExp(table: DraftTable, field: string, value: unknown): void {
+    this.experience.remove(this, table, field, value);
+  }
+
+  nextPage(page: PageName): void {
+    if (this.activePage !== 'page4') return;
+    this.experience.next(this, page);
+  }
+
+  // Page 5: the registration (`register/submission.ts`).
+
+  jobPref(wanted: boolean): void {
+    this.job_pref = wanted;
+    this.page5.fields.preferred_position.clear();
+  }
+
+  openModal(): void {
+    this.ctx.events.emit('terms');
+  }
+
+  submitPage5(): void {
+    if (this.activePage !== 'page5') return;
+    submitPage5(this.ctx, this);
   }
 
   private refuse(message: string): void {

@@ -30,13 +30,17 @@ export function wizardTests() {
   }
 
   /** A screen on `page`, with the pages before it accepted and the log emptied. */
-  async function onPage(page: 'page2' | 'page3') {
+  async function onPage(page: 'page2' | 'page3' | 'page4') {
     const screen = await opened();
     fillPage1(screen);
     screen.submitPage1();
-    if (page === 'page3') {
+    if (page !== 'page2') {
       fillPage2(screen);
       screen.submitPage2();
+    }
+    if (page === 'page4') {
+      fillPage3(screen);
+      screen.submitPage3();
     }
     expect(screen.activePage).toBe(page);
     ctx.log.length = 0;
@@ -49,6 +53,12 @@ export function wizardTests() {
     },
     opened,
     onPage,
+    /** Lets every statement issued so far run and its continuations land. */
+    settled: async () => {
+      await drainDatabase(ctx);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+    toasts: () => ctx.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.message),
     alerts: () => ctx.log.filter((entry) => entry.kind === 'alert'),
     draft: (key: string) => ctx.raw.getItem(`cw_${key}`),
   };
@@ -84,4 +94,33 @@ export function fillPage3(screen: RegisterController) {
   fields.passport_date.set('2030-01-31');
   fields.seaman.set('S456');
   fields.seaman_date.set('2029-12-01');
+}
+
+export const MASTER = { id: '2', name: 'Master' };
+export const OTHERS = { id: '1', name: 'Others' };
+export const TANKER = { id: '3', name: 'Tanker' };
+
+/** A complete sea-service form; `position` and the texts can be changed. */
+export function fillSea(screen: RegisterController, position: object = MASTER, agency = 'Blue Anchor') {
+  const { fields } = screen.page4;
+  fields.position.set(position);
+  screen.changed('position', position);
+  fields.manning_agency.set(` ${agency} `);
+  fields.vessel_name.set('MV Coral');
+  fields.vessel_type.set(TANKER);
+  screen.changed('vessel_type', TANKER);
+  fields.grt.set('5000');
+  fields.trade_route.set('Asia');
+  fields.signon_date.set('2016-03-05');
+  fields.signoff_date.set('2017-04-01');
+}
+
+/** A complete land-based form with no "To" date unless one is given. */
+export function fillLand(screen: RegisterController, to?: string) {
+  const { fields } = screen.page4;
+  fields.land_position.set('Welder');
+  fields.employer.set('Pier Works');
+  fields.work_site.set('Cebu');
+  fields.from_date.set('2015-02-01');
+  if (to !== undefined) fields.to_date.set(to);
 }
