@@ -18,9 +18,9 @@
  */
 import type { AppContext } from '../app/context';
 import type { RouteParams } from '../app/routes';
-import { textOf, type ListOption } from '../lib/cw/records';
+import { textOf } from '../lib/cw/records';
 import type { Reply } from '../lib/cw/reply';
-import { Form, isEmail } from '../services/form';
+import { Form } from '../services/form';
 import { Latest } from '../services/latest';
 import { LAND, LOGIN, PERSONAL, SEA } from './edit/forms';
 import { loadForm } from './edit/load';
@@ -47,11 +47,10 @@ import {
   UNDER_AGE,
   type ShownForm,
 } from './edit/texts';
-import { calculateAge, realClock, type Clock } from './rules/age';
+import { realClock, type Clock } from './rules/age';
 import type { Country } from './rules/countries';
 import { EditEmailCheck } from './rules/emailCheck';
-import { ListLoader } from './rules/lists';
-import { checkPos, checkVesselType } from './rules/others';
+import { ResumeRules, type RuleFields } from './rules/resumeRules';
 
 type EditContext = Pick<AppContext, 'cw' | 'storage' | 'session' | 'busy' | 'dialog' | 'toast' | 'nav'>;
 
@@ -60,25 +59,12 @@ export interface EditOptions {
   now?: Clock;
 }
 
-export class EditController {
+export class EditController extends ResumeRules {
   editForm = '';
   readonly user = new Form(PERSONAL, this);
   readonly login = new Form(LOGIN, this);
   readonly sea = new Form(SEA, this);
   readonly land = new Form(LAND, this);
-
-  countries: readonly Country[] = [];
-  positionItems: ListOption[] = [];
-  vesselItems: ListOption[] = [];
-  posSpinner = false;
-  vtypeSpinner = false;
-  posReload = false;
-  vtypeReload = false;
-  otherPos = false;
-  otherVessel = false;
-  notLegal = false;
-  emailExists = false;
-  emailSpinner = false;
 
   /** The old record's free texts, shown above the choices while these are not list entries. */
   last_rank = '';
@@ -92,9 +78,7 @@ export class EditController {
   /** A change is on its way, or was made and the screen is leaving. */
   sending = false;
 
-  private readonly lists: ListLoader;
-  private readonly emails: EditEmailCheck;
-  private readonly now: Clock;
+  protected readonly emails: EditEmailCheck;
   /** Replies to a screen that was left land nowhere, not even in the store. */
   private readonly alive = new Latest();
 
@@ -103,9 +87,8 @@ export class EditController {
     private readonly params: RouteParams = {},
     options: EditOptions = {},
   ) {
-    this.lists = new ListLoader(ctx);
+    super(ctx, options.now ?? realClock);
     this.emails = new EditEmailCheck(ctx);
-    this.now = options.now ?? realClock;
   }
 
   start(): void {
@@ -160,50 +143,10 @@ export class EditController {
     this.noticeOpen = false;
   }
 
-  // The shared rules, each on this screen's own state.
-
-  positionList(): void {
-    this.lists.load(this, 'position');
-  }
-
-  vesselTypeList(): void {
-    this.lists.load(this, 'vessel_type');
-  }
-
-  reloadList(which: string): void {
-    this.lists.reload(this, which);
-  }
-
-  checkPos(id: unknown): void {
-    checkPos(this, id);
-  }
-
-  checkVesselType(id: unknown): void {
-    checkVesselType(this, id);
-  }
-
-  numberCode(dialCode: string): void {
-    this.user.fields.contact.set(dialCode);
-  }
-
-  calculateAge(birthday: unknown): void {
-    calculateAge(this, birthday, this.now);
-  }
-
-  checkEmail(email: string | undefined): void {
-    this.emails.check(this, email);
-  }
-
-  /** The address to check: absent while the field is empty or malformed. */
-  get emailToCheck(): string | undefined {
-    const text = this.login.fields.email.output;
-    return text && isEmail(text) ? text : undefined;
-  }
-
-  /** A field lost focus: the e-mail address is checked, the birthday aged. */
-  left(field: string): void {
-    if (field === 'email') this.checkEmail(this.emailToCheck);
-    else if (field === 'bday') this.calculateAge(this.user.fields.bday.output);
+  protected get ruleFields(): RuleFields {
+    const { email } = this.login.fields;
+    const { bday, contact } = this.user.fields;
+    return { email, bday, contact };
   }
 
   /** The user changed a selector. */

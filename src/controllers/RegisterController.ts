@@ -15,7 +15,7 @@ import type { AppContext } from '../app/context';
 import type { RouteParams } from '../app/routes';
 import type { ListOption } from '../lib/cw/records';
 import type { Row } from '../services/DBA';
-import { Form, isEmail, type Choice } from '../services/form';
+import { Form, type Choice } from '../services/form';
 import type { DraftTable } from '../services/Jobs';
 import type { StoreKey } from '../services/LocalStorage';
 import { registerCancelRegistration } from './register/backButton';
@@ -24,11 +24,10 @@ import { PAGE4, PAGE4_BOXES } from './register/experienceForm';
 import { EMAIL_TAKEN, INCOMPLETE, NO_CONTACT, PASSWORDS_DIFFER, UNDER_AGE } from './register/messages';
 import { PAGE5, submitPage5 } from './register/submission';
 import { chosenCountry, PAGE1, PAGE2, PAGE3, page1Draft, page2Draft, page3Draft } from './register/pages';
-import { calculateAge, realClock, type Clock } from './rules/age';
-import { COUNTRIES, type Country } from './rules/countries';
+import { realClock, type Clock } from './rules/age';
+import { COUNTRIES } from './rules/countries';
 import { RegisterEmailCheck } from './rules/emailCheck';
-import { ListLoader } from './rules/lists';
-import { checkPos, checkVesselType } from './rules/others';
+import { ResumeRules, type RuleFields } from './rules/resumeRules';
 
 export type PageName = 'page1' | 'page2' | 'page3' | 'page4' | 'page5';
 
@@ -46,22 +45,10 @@ export interface RegisterOptions {
   now?: Clock;
 }
 
-export class RegisterController {
+export class RegisterController extends ResumeRules {
   activePage: PageName = 'page1';
 
-  positionItems: ListOption[] = [];
-  vesselItems: ListOption[] = [];
-  posSpinner = false;
-  vtypeSpinner = false;
-  posReload = false;
-  vtypeReload = false;
-  otherPos = false;
-  otherVessel = false;
-  countries: readonly Country[] = [];
-  emailSpinner = false;
-  emailExists = false;
   check_email_error = false;
-  notLegal = false;
 
   fresh_grad = false;
   no_experience = false;
@@ -87,20 +74,17 @@ export class RegisterController {
   readonly page4Boxes = new Form(PAGE4_BOXES, this);
   readonly page5 = new Form(PAGE5, this);
 
-  private readonly lists: ListLoader;
+  protected readonly emails: RegisterEmailCheck;
   private readonly experience: ExperiencePage;
-  private readonly emails: RegisterEmailCheck;
-  private readonly now: Clock;
 
   constructor(
     private readonly ctx: RegisterContext,
     _params: RouteParams = {},
     options: RegisterOptions = {},
   ) {
-    this.lists = new ListLoader(ctx);
+    super(ctx, options.now ?? realClock);
     this.emails = new RegisterEmailCheck(ctx);
     this.experience = new ExperiencePage(ctx);
-    this.now = options.now ?? realClock;
   }
 
   start(): void {
@@ -120,44 +104,10 @@ export class RegisterController {
     this.activePage = 'page1';
   }
 
-  // The shared rules, each on this screen's own state.
-
-  positionList(): void {
-    this.lists.load(this, 'position');
-  }
-
-  vesselTypeList(): void {
-    this.lists.load(this, 'vessel_type');
-  }
-
-  reloadList(which: string): void {
-    this.lists.reload(this, which);
-  }
-
-  checkPos(id: unknown): void {
-    checkPos(this, id);
-  }
-
-  checkVesselType(id: unknown): void {
-    checkVesselType(this, id);
-  }
-
-  numberCode(dialCode: string): void {
-    this.page2.fields.contact.set(dialCode);
-  }
-
-  calculateAge(birthday: unknown): void {
-    calculateAge(this, birthday, this.now);
-  }
-
-  checkEmail(email: string | undefined): void {
-    this.emails.check(this, email);
-  }
-
-  /** A field lost focus: the e-mail address is checked, the birthday aged. */
-  left(field: string): void {
-    if (field === 'email') this.checkEmail(this.emailToCheck);
-    else if (field === 'bday') this.calculateAge(this.page2.fields.bday.output);
+  protected get ruleFields(): RuleFields {
+    const { email } = this.page1.fields;
+    const { bday, contact } = this.page2.fields;
+    return { email, bday, contact };
   }
 
   /** The user changed a selector or a box. */
@@ -169,12 +119,6 @@ export class RegisterController {
     else if (field === 'fresh_grad') this.checkGrad(value === true);
     else if (field === 'no_experience') this.checkExp(value === true);
     else if (field === 'job_pref') this.jobPref(value === true);
-  }
-
-  /** The address to check: absent while the field is empty or malformed. */
-  get emailToCheck(): string | undefined {
-    const text = this.page1.fields.email.output;
-    return text && isEmail(text) ? text : undefined;
   }
 
   // Page switching.

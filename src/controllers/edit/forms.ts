@@ -1,257 +1,35 @@
 /**
- * The four forms of the edit-resume screen as declarations. Flags and lists named here
- * (`notLegal`, `emailExists`, `countries`, `positionItems`, `otherPos`, ...) are members of
- * `EditController`, the forms' owner. Every form starts empty: the screen fills it from the
- * record it loads, and a field the record leaves out stays unset.
+ * The four forms of the edit-resume screen, built from the resume's shared field tables
+ * (`rules/resumeFields.ts`) with this screen's own texts where they differ. Flags and lists
+ * named in the tables (`notLegal`, `emailExists`, `countries`, `positionItems`, `otherPos`, ...)
+ * are members of `EditController`, the forms' owner. Every form starts empty: the screen fills
+ * it from the record it loads, and a field the record leaves out stays unset.
  */
+import {
+  DOCUMENT_FIELDS,
+  LAND_FIELDS,
+  LOGIN_FIELDS,
+  PERSONAL_FIELDS,
+  SEA_FIELDS,
+} from '../rules/resumeFields';
 
 export const PERSONAL = {
-  lname: {
-    kind: 'text',
-    label: 'Last Name:',
-    instruction: '* Enter Your Last Name',
-    autocomplete: 'family-name',
-    required: true,
-    lines: [{ rule: 'required', text: 'Last Name is a required field' }],
-  },
-  fname: {
-    kind: 'text',
-    label: 'First Name:',
-    instruction: '* Enter Your First Name',
-    autocomplete: 'given-name',
-    required: true,
-    lines: [{ rule: 'required', text: 'First Name is a required field' }],
-  },
-  mname: {
-    kind: 'text',
-    label: 'Middle Name:',
-    instruction: '* Enter Your Middle Name',
-    autocomplete: 'additional-name',
-    required: true,
-    lines: [{ rule: 'required', text: 'Middle Name is a required field' }],
-  },
-  bday: {
-    kind: 'date',
-    label: 'Birthday:',
-    instruction: '* Enter Your Birthday',
-    autocomplete: 'bday',
-    required: true,
-    lines: [
-      { rule: 'required', text: 'Birthday is a required field' },
-      { flag: 'notLegal', text: 'Age encoded is not valid!' },
-    ],
-  },
-  gender: {
-    kind: 'select',
-    label: 'Gender:',
-    instruction: '* Enter Your Gender',
-    choices: ['Male', 'Female'],
-    emptyChoice: '--',
-    required: true,
-    lines: [{ rule: 'required', text: 'Gender is a required field' }],
-  },
-  nationality: {
-    kind: 'select',
-    label: 'Nationality:',
-    instruction: '* Enter Your Nationality',
-    choices: 'countries',
-    choiceKey: 'name',
-  },
-  address: {
-    kind: 'textarea',
-    label: 'Current Location:',
-    instruction: '* Enter Your Current Location',
-    autocomplete: 'street-address',
-    required: true,
-    lines: [{ rule: 'required', text: 'Location/Address is a required field' }],
-  },
-  contact: {
-    kind: 'tel',
-    label: 'Cellphone Number',
-    instruction: '* Enter Your Cellphone Number',
-    autocomplete: 'tel',
-    required: true,
-    lines: [{ rule: 'required', text: 'Cellphone number is a required field' }],
-  },
-  passport: {
-    kind: 'text',
-    label: 'Passport:',
-    instruction: '* Enter Your Passport Number',
-    required: true,
-    lines: [{ rule: 'required', text: 'Passport Number is a required field' }],
-  },
-  passport_date: {
-    kind: 'date',
-    label: 'Valid Until:',
-    instruction: '* Enter Your Passport Expiration Date',
-    required: true,
-    lines: [{ rule: 'required', text: 'Expiration Date is a required field' }],
-  },
-  seaman: {
-    kind: 'text',
-    label: "Seaman's Book:",
-    instruction: "* Enter Your Seaman's Book Number",
-    required: true,
-    lines: [{ rule: 'required', text: "Seaman's Book Number is a required field" }],
-  },
-  seaman_date: {
-    kind: 'date',
-    label: 'Valid Until:',
-    instruction: "* Enter Your Seaman's Book Expiration Date",
-    required: true,
-    lines: [{ rule: 'required', text: 'Expiration Date is a required field' }],
-  },
-  visa: { kind: 'text', label: 'US Visa:', instruction: '* Enter Your US VISA Number (if available)' },
-  visa_date: { kind: 'date', label: 'Valid Until:', instruction: '* Enter Your US VISA Expiration Date' },
+  ...PERSONAL_FIELDS,
+  contact: { ...PERSONAL_FIELDS.contact, label: 'Cellphone Number' },
+  ...DOCUMENT_FIELDS,
+  visa: { ...DOCUMENT_FIELDS.visa, instruction: '* Enter Your US VISA Number (if available)' },
+  visa_date: { ...DOCUMENT_FIELDS.visa_date, instruction: '* Enter Your US VISA Expiration Date' },
 } as const;
 
 export const LOGIN = {
-  email: {
-    kind: 'email',
-    label: 'Email Address:',
-    instruction: '* This will serve as your Login ID',
-    autocomplete: 'email',
-    required: true,
-    spinner: 'emailSpinner',
-    lines: [
-      { rule: 'required', text: 'Email is a required field' },
-      { rule: 'email', text: 'Invalid Email' },
-      { flag: 'emailExists', text: 'Email is already registered' },
-    ],
-  },
-  password: {
-    kind: 'password',
-    label: 'Password:',
-    instruction: '* Enter Password in 6 characters or more',
-    autocomplete: 'new-password',
-    required: true,
-    minLength: 6,
-    lines: [
-      { rule: 'required', text: 'Password is a required field' },
-      { rule: 'minLength', text: 'Must be at least 6 characters' },
-    ],
-  },
-  confirm: {
-    kind: 'password',
-    label: 'Re-type Password:',
-    placeholder: 'Re-type here',
-    instruction: 'Re-type Your Password',
-    autocomplete: 'new-password',
-    required: true,
-    lines: [{ rule: 'required', text: 'Please confirm your password' }],
-  },
+  ...LOGIN_FIELDS,
+  confirm: { ...LOGIN_FIELDS.confirm, placeholder: 'Re-type here', instruction: 'Re-type Your Password' },
 } as const;
 
-export const SEA = {
-  position: {
-    kind: 'select',
-    label: 'Position:',
-    instruction: '* Enter Position',
-    choices: 'positionItems',
-    emptyChoice: '--',
-    spinner: 'posSpinner',
-    required: true,
-    lines: [{ rule: 'required', text: 'Position is a required field' }],
-  },
-  other_position: {
-    kind: 'text',
-    label: 'Other Position:',
-    instruction: '* Enter Your OTHER Position that is not in our list',
-    shownWhen: 'otherPos',
-    required: true,
-    lines: [{ rule: 'required', text: 'Position is a required field' }],
-  },
-  manning_agency: {
-    kind: 'text',
-    label: 'Manning Agency:',
-    instruction: '* Enter Manning Agency',
-    required: true,
-    lines: [{ rule: 'required', text: 'Manning Agency is a required field' }],
-  },
-  vessel_name: {
-    kind: 'text',
-    label: 'Vessel Name:',
-    instruction: '* Enter Vessel Name',
-    required: true,
-    lines: [{ rule: 'required', text: 'Vessel Name is a required field' }],
-  },
-  vessel_type: {
-    kind: 'select',
-    label: 'Vessel Type:',
-    instruction: '* Enter Vessel Type',
-    choices: 'vesselItems',
-    emptyChoice: '--',
-    spinner: 'vtypeSpinner',
-    required: true,
-    lines: [{ rule: 'required', text: 'Vessel Type is a required field' }],
-  },
-  other_vessel_type: {
-    kind: 'text',
-    label: 'Other Vessel Type:',
-    instruction: '* Enter Your OTHER Vessel Type that is not in our list',
-    shownWhen: 'otherVessel',
-    required: true,
-    lines: [{ rule: 'required', text: 'Vessel Type is a required field' }],
-  },
-  grt: {
-    kind: 'text',
-    label: 'GRT/KW:',
-    instruction: '* Enter GRT/KW',
-    required: true,
-    lines: [{ rule: 'required', text: 'GRT/KW is a required field' }],
-  },
-  trade_route: {
-    kind: 'text',
-    label: 'Trade Route:',
-    instruction: '* Enter Trade Route',
-    required: true,
-    lines: [{ rule: 'required', text: 'Trade Route is a required field' }],
-  },
-  signon_date: {
-    kind: 'date',
-    label: 'Sign On:',
-    instruction: '* Enter Sign On Date',
-    required: true,
-    lines: [{ rule: 'required', text: 'Sign On Date is a required field' }],
-  },
-  signoff_date: {
-    kind: 'date',
-    label: 'Sign Off:',
-    instruction: '* Enter Sign Off Date',
-    required: true,
-    lines: [{ rule: 'required', text: 'Sign Off Date is a required field' }],
-  },
-} as const;
+export const SEA = SEA_FIELDS;
 
 export const LAND = {
-  land_position: {
-    kind: 'text',
-    label: 'Position:',
-    instruction: '* Enter Position',
-    required: true,
-    lines: [{ rule: 'required', text: 'Position is a required field' }],
-  },
-  employer: {
-    kind: 'text',
-    label: 'Employer:',
-    instruction: '* Enter Employer',
-    autocomplete: 'organization',
-    required: true,
-    lines: [{ rule: 'required', text: 'Employer is a required field' }],
-  },
-  work_site: {
-    kind: 'text',
-    label: 'Work Site:',
-    instruction: '* example: Batangas, Quezon City, Manila etc.',
-    required: true,
-    lines: [{ rule: 'required', text: 'Work Site is a required field' }],
-  },
-  from_date: {
-    kind: 'date',
-    label: 'From:',
-    instruction: '* Enter From Date',
-    required: true,
-    lines: [{ rule: 'required', text: 'From Date is a required field' }],
-  },
-  to_date: { kind: 'date', label: 'To:', instruction: '* Leave it blank if date still up to present' },
+  ...LAND_FIELDS,
+  employer: { ...LAND_FIELDS.employer, autocomplete: 'organization' },
+  to_date: { ...LAND_FIELDS.to_date, instruction: '* Leave it blank if date still up to present' },
 } as const;

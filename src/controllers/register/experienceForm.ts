@@ -1,6 +1,6 @@
 /**
- * Page 4's form as data: the sea-service and the land-based fields in one form, each set shown
- * by its owner flag, and the two boxes above it. Also the conversions between the form and a
+ * Page 4's form: the resume's shared sea-service and land-based fields in one form, each set
+ * shown by its owner flag, and the two boxes above it. Also the conversions between the form and a
  * draft row: a value never entered is stored as absent; a stored draft comes back into the form
  * with its list entries rebuilt from their id and name, which selects the entry with that id.
  */
@@ -8,135 +8,24 @@ import { isFilled, textOf, type ListOption } from '../../lib/cw/records';
 import type { Row } from '../../services/DBA';
 import type { Form } from '../../services/form';
 import type { DraftTable, LandDraft, SeaDraft } from '../../services/Jobs';
+import { LAND_FIELDS, SEA_FIELDS, shownWhen } from '../rules/resumeFields';
 
-const sea = { shownWhen: 'showsSeaForm' } as const;
-const land = { shownWhen: 'showsLandForm' } as const;
+const sea = shownWhen(SEA_FIELDS, 'showsSeaForm');
 
 export const PAGE4 = {
-  position: {
-    ...sea,
-    kind: 'select',
-    label: 'Position:',
-    instruction: '* Enter your Position',
-    choices: 'positionItems',
-    emptyChoice: '--',
-    spinner: 'posSpinner',
-    required: true,
-    lines: [{ rule: 'required', text: 'Position is a required field' }],
-  },
+  ...sea,
+  position: { ...sea.position, instruction: '* Enter your Position' },
   other_position: {
-    kind: 'text',
+    ...SEA_FIELDS.other_position,
     shownWhen: 'showsOtherPosition',
-    label: 'Other Position:',
     instruction: '* Enter OTHER Position that is not in our list',
-    required: true,
-    lines: [{ rule: 'required', text: 'Position is a required field' }],
-  },
-  manning_agency: {
-    ...sea,
-    kind: 'text',
-    label: 'Manning Agency:',
-    instruction: '* Enter Manning Agency',
-    required: true,
-    lines: [{ rule: 'required', text: 'Manning Agency is a required field' }],
-  },
-  vessel_name: {
-    ...sea,
-    kind: 'text',
-    label: 'Vessel Name:',
-    instruction: '* Enter Vessel Name',
-    required: true,
-    lines: [{ rule: 'required', text: 'Vessel Name is a required field' }],
-  },
-  vessel_type: {
-    ...sea,
-    kind: 'select',
-    label: 'Vessel Type:',
-    instruction: '* Enter Vessel Type',
-    choices: 'vesselItems',
-    emptyChoice: '--',
-    spinner: 'vtypeSpinner',
-    required: true,
-    lines: [{ rule: 'required', text: 'Vessel Type is a required field' }],
   },
   other_vessel_type: {
-    kind: 'text',
+    ...SEA_FIELDS.other_vessel_type,
     shownWhen: 'showsOtherVesselType',
-    label: 'Other Vessel Type:',
     instruction: '* Enter OTHER Vessel Type that is not in our list',
-    required: true,
-    lines: [{ rule: 'required', text: 'Vessel Type is a required field' }],
   },
-  grt: {
-    ...sea,
-    kind: 'text',
-    label: 'GRT/KW:',
-    instruction: '* Enter GRT/KW',
-    required: true,
-    lines: [{ rule: 'required', text: 'GRT/KW is a required field' }],
-  },
-  trade_route: {
-    ...sea,
-    kind: 'text',
-    label: 'Trade Route:',
-    instruction: '* Enter Trade Route',
-    required: true,
-    lines: [{ rule: 'required', text: 'Trade Route is a required field' }],
-  },
-  signon_date: {
-    ...sea,
-    kind: 'date',
-    label: 'Sign On:',
-    instruction: '* Enter Sign On Date',
-    required: true,
-    lines: [{ rule: 'required', text: 'Sign On Date is a required field' }],
-  },
-  signoff_date: {
-    ...sea,
-    kind: 'date',
-    label: 'Sign Off:',
-    instruction: '* Enter Sign Off Date',
-    required: true,
-    lines: [{ rule: 'required', text: 'Sign Off Date is a required field' }],
-  },
-  land_position: {
-    ...land,
-    kind: 'text',
-    label: 'Position:',
-    instruction: '* Enter Position',
-    required: true,
-    lines: [{ rule: 'required', text: 'Position is a required field' }],
-  },
-  employer: {
-    ...land,
-    kind: 'text',
-    label: 'Employer:',
-    instruction: '* Enter Employer',
-    required: true,
-    lines: [{ rule: 'required', text: 'Employer is a required field' }],
-  },
-  work_site: {
-    ...land,
-    kind: 'text',
-    label: 'Work Site:',
-    instruction: '* example: Batangas, Quezon City, Manila etc.',
-    required: true,
-    lines: [{ rule: 'required', text: 'Work Site is a required field' }],
-  },
-  from_date: {
-    ...land,
-    kind: 'date',
-    label: 'From:',
-    instruction: '* Enter From Date',
-    required: true,
-    lines: [{ rule: 'required', text: 'From Date is a required field' }],
-  },
-  to_date: {
-    ...land,
-    kind: 'date',
-    label: 'To:',
-    instruction: '* Leave it blank if date is still up to present',
-  },
+  ...shownWhen(LAND_FIELDS, 'showsLandForm'),
 } as const;
 
 /** The two boxes above the experience block; they are not part of the experience form. */
