@@ -6,7 +6,7 @@
  *
  * The screen is re-created on every entry, and each entry first throws away what an abandoned
  * visit left behind (the three drafts, both draft tables). The shared form rules (lists,
- * "Others", age, e-mail check, countries) come from `rules/`; this class keeps their flags.
+ * "Others", age, e-mail check, countries) and their flags come from the `ResumeRules` base.
  *
  * The controller never touches the page: it asks for a scroll to the top by counting
  * `scrollTopRequests`, which the layout watches.
