@@ -16,12 +16,13 @@ import { FAULTS, installFault, isFailure, type Fault } from './faults';
 import {
   accountFor,
   failureToast,
+  leaveScreen,
   OPERATION_CASES,
   returnToTrigger,
   UNREACHABLE,
   type OperationCase,
 } from './operation-cases';
-import { closeOverlays, expectOverlayDown, pressBack, until, watchedApp } from './watch';
+import { closeOverlays, expectOverlayDown, until, watchedApp } from './watch';
 import { launch } from './browser';
 
 let browser: Browser;
@@ -74,25 +75,27 @@ describe('the table of operations', () => {
 const MATRIX = OPERATION_CASES.flatMap((which) => FAULTS.map((fault) => ({ ...which, fault })));
 
 describe.concurrent('faults of each operation', () => {
-  it.each(MATRIX)('$operation on $screen: $fault', async (which) => {
+  it.for(MATRIX)('$operation on $screen: $fault', async (which, { skip }) => {
     const fault: Fault = which.fault;
+    if (fault === 'late: after the screen was left' && which.staysWhileBusy) skip(which.staysWhileBusy);
     const app = await watchedApp(browser);
     const { page } = app;
     try {
       await logIn(page, which);
       await which.reach(page, app.url);
       const toastsBefore = (await app.toasts()).length;
-      const alertsBefore = (await app.alerts()).length;
       const newToasts = async () => (await app.toasts()).slice(toastsBefore);
-      const newAlerts = async () => (await app.alerts()).slice(alertsBefore);
 
       const installed = await installFault(page, which.match, fault);
       await which.trigger(page);
       await installed.arrived;
+      // A confirm that the trigger answered is not what the reply raised.
+      const alertsBefore = (await app.alerts()).length;
+      const newAlerts = async () => (await app.alerts()).slice(alertsBefore);
 
       if (fault === 'late: after the screen was left') {
         const at = page.url();
-        await leave(page.locator('.ion-page[data-screen]:not(.ion-page-hidden)').last(), () => pressBack(page));
+        await leaveScreen(page, which);
         expect(page.url()).not.toBe(at);
         await installed.release();
         await expectOverlayDown(page);
@@ -128,10 +131,6 @@ describe.concurrent('faults of each operation', () => {
       }
       expect(app.errors).toEqual([]);
       expect(app.pageDialogs).toEqual([]);
-    } catch (error) {
-      await page.screenshot({ path: `/tmp/f13-${which.operation}-${which.screen}-${FAULTS.indexOf(fault)}.png` });
-      console.log(page.url(), await page.locator('.ion-page').evaluateAll((els) => els.map((e) => e.outerHTML.slice(0, 150))));
-      throw error;
     } finally {
       await app.context.close();
     }

@@ -17,7 +17,7 @@ import { OPERATIONS, type OperationName } from '../../src/lib/cw/operations';
 import { newAccount, registerSeafarer, type Account, DEMO_ACCOUNT } from './accounts';
 import { leave, visibleScreen } from './browser';
 import { serviceFile, type RequestMatch } from './faults';
-import { pressBack, until } from './watch';
+import { goBack, until } from './watch';
 
 export const UNREACHABLE: Partial<Record<OperationName, string>> = {
   submitRegistration: 'the registration wizard is not built yet',
@@ -43,6 +43,13 @@ export interface OperationCase {
   trigger(page: Page): Promise<void>;
   /** Whether the trigger enters a screen (back returns to where it was taken). */
   enters: boolean;
+  /**
+   * The trigger enters a screen that starts a new back history (the home screen's links do):
+   * back would leave the app, so the user leaves by the Home button.
+   */
+  root?: boolean;
+  /** Why the user cannot leave while the request is on its way, when that is so. */
+  staysWhileBusy?: string;
   /** What the user sees once a good reply has come. */
   loaded(page: Page, toasts: () => Promise<string[]>): Promise<void>;
   /** The reply is not read: any reply with a status of 200 to 299 is a success. */
@@ -173,6 +180,9 @@ export const OPERATION_CASES: OperationCase[] = [
       await firstJobRow(page, 'saved-jobs').waitFor();
     },
     trigger: (page) => firstJobRow(page, 'saved-jobs').getByRole('button').nth(1).click(),
+    root: true,
+    staysWhileBusy:
+      'a screen that starts a history, under the busy overlay: only Home leaves it, and the overlay takes the tap',
     enters: false,
     loaded: sheetShowsAgency,
   },
@@ -191,38 +201,38 @@ export const OPERATION_CASES: OperationCase[] = [
     enters: true,
     loaded: (page) => screen(page, 'job-details').getByRole('button', { name: 'Apply Now' }).waitFor(),
   },
-  ...(['getJobDetails', 'checkEmail', 'checkApplied'] as const).map(
-    (operation): OperationCase => ({
-      operation,
-      screen: 'apply',
-      match: serviceFile(
-        { getJobDetails: 'view_job_details.php', checkEmail: 'email_user.php', checkApplied: 'view_job_application.php' }[
-          operation
-        ],
-      ),
-      who: 'own',
-      reach: async (page, url) => {
-        const { jobid, agency_id } = await openPosting();
-        await page.goto(url(`/job-details/${jobid}/${agency_id}/~`));
-        await screen(page, 'job-details').getByRole('button', { name: 'Apply Now' }).waitFor();
-      },
-      trigger: async (page) => {
-        const details = screen(page, 'job-details');
-        await leave(details, () => details.getByRole('button', { name: 'Apply Now' }).click());
-      },
-      enters: true,
-      loaded: async (page) => {
-        const apply = screen(page, 'apply');
-        await apply.getByRole('button', { name: 'Apply', exact: true }).waitFor();
-        const value = (label: string) =>
-          apply.getByRole('term').filter({ hasText: label }).locator('xpath=following-sibling::dd[1]');
-        await until(
-          () => Promise.all([value("You're applying as:").textContent(), value('Full Name:').textContent()]),
-          (texts) => expect(texts).not.toContain(''),
-        );
-      },
-    }),
-  ),
+  ...(['getJobDetails', 'checkEmail', 'checkApplied'] as const).map((operation): OperationCase => ({
+    operation,
+    screen: 'apply',
+    match: serviceFile(
+      {
+        getJobDetails: 'view_job_details.php',
+        checkEmail: 'email_user.php',
+        checkApplied: 'view_job_application.php',
+      }[operation],
+    ),
+    who: 'own',
+    reach: async (page, url) => {
+      const { jobid, agency_id } = await openPosting();
+      await page.goto(url(`/job-details/${jobid}/${agency_id}/~`));
+      await screen(page, 'job-details').getByRole('button', { name: 'Apply Now' }).waitFor();
+    },
+    trigger: async (page) => {
+      const details = screen(page, 'job-details');
+      await leave(details, () => details.getByRole('button', { name: 'Apply Now' }).click());
+    },
+    enters: true,
+    loaded: async (page) => {
+      const apply = screen(page, 'apply');
+      await apply.getByRole('button', { name: 'Apply', exact: true }).waitFor();
+      const value = (label: string) =>
+        apply.getByRole('term').filter({ hasText: label }).locator('xpath=following-sibling::dd[1]');
+      await until(
+        () => Promise.all([value("You're applying as:").textContent(), value('Full Name:').textContent()]),
+        (texts) => expect(texts).not.toContain(''),
+      );
+    },
+  })),
   {
     operation: 'applyJob',
     screen: 'apply',
@@ -251,35 +261,41 @@ export const OPERATION_CASES: OperationCase[] = [
       await screen(page, 'home').getByRole('listitem').filter({ hasText: 'Jobs Applied' }).waitFor();
     },
     trigger: (page) => homeLink(page, 'Jobs Applied'),
+    root: true,
+    staysWhileBusy:
+      'a screen that starts a history, under the busy overlay: only Home leaves it, and the overlay takes the tap',
     enters: true,
     loaded: (page) => countLine(page, 'jobs-applied').waitFor(),
   },
-  ...(['checkEmail', 'getSeaEmployment', 'getLandEmployment'] as const).map(
-    (operation): OperationCase => ({
-      operation,
-      screen: 'profile',
-      match: serviceFile(
-        {
-          checkEmail: 'email_user.php',
-          getSeaEmployment: 'view_employment_sea.php',
-          getLandEmployment: 'view_employment_land.php',
-        }[operation],
-      ),
-      who: 'demo',
-      reach: async (page, url) => {
-        await page.goto(url('/'));
-        await screen(page, 'home').getByRole('listitem').filter({ hasText: 'My Resume' }).waitFor();
-      },
-      trigger: (page) => homeLink(page, 'My Resume'),
-      enters: true,
-      loaded: async (page) => {
-        const profile = screen(page, 'profile');
-        await profile.getByText(DEMO_ACCOUNT.firstname, { exact: true }).first().waitFor();
-        await profile.getByRole('button', { name: /^Remove sea service 1/ }).waitFor();
-        await profile.getByRole('button', { name: /^Remove land-based work 1/ }).waitFor();
-      },
-    }),
-  ),
+  ...(['checkEmail', 'getSeaEmployment', 'getLandEmployment'] as const).map((operation): OperationCase => ({
+    operation,
+    screen: 'profile',
+    match: serviceFile(
+      {
+        checkEmail: 'email_user.php',
+        getSeaEmployment: 'view_employment_sea.php',
+        getLandEmployment: 'view_employment_land.php',
+      }[operation],
+    ),
+    who: 'demo',
+    reach: async (page, url) => {
+      await page.goto(url('/'));
+      await screen(page, 'home').getByRole('listitem').filter({ hasText: 'My Resume' }).waitFor();
+    },
+    trigger: (page) => homeLink(page, 'My Resume'),
+    root: true,
+    staysWhileBusy:
+      operation === 'checkEmail'
+        ? 'the profile keeps its overlay with a backdrop up until the lists come, and only Home leaves it'
+        : undefined,
+    enters: true,
+    loaded: async (page) => {
+      const profile = screen(page, 'profile');
+      await profile.getByText(DEMO_ACCOUNT.firstname, { exact: true }).first().waitFor();
+      await profile.getByRole('button', { name: /^Remove sea service 1/ }).waitFor();
+      await profile.getByRole('button', { name: /^Remove land-based work 1/ }).waitFor();
+    },
+  })),
   {
     operation: 'deleteExp',
     screen: 'profile',
@@ -295,11 +311,13 @@ export const OPERATION_CASES: OperationCase[] = [
       await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     },
     enters: false,
-    loaded: async (page, toasts) => {
+    loaded: async (_page, toasts) => {
       await until(toasts, (shown) => expect(shown).toContain('Work Experience Deleted'));
     },
     replyUnread: true,
     successToast: 'Work Experience Deleted',
+    staysWhileBusy:
+      'a screen that starts a history, under the busy overlay: only Home leaves it, and the overlay takes the tap',
   },
   {
     operation: 'checkUser',
@@ -314,6 +332,9 @@ export const OPERATION_CASES: OperationCase[] = [
       await login.getByRole('textbox', { name: 'Password' }).fill(DEMO_ACCOUNT.password!);
     },
     trigger: (page) => screen(page, 'login').getByRole('button', { name: 'Login', exact: true }).click(),
+    root: true,
+    staysWhileBusy:
+      'a screen that starts a history, under the busy overlay: only Home leaves it, and the overlay takes the tap',
     enters: false,
     loaded: (page) => screen(page, 'home').getByRole('listitem').filter({ hasText: 'My Resume' }).waitFor(),
     noRowsAlert: 'User does not exist',
@@ -328,6 +349,7 @@ export const OPERATION_CASES: OperationCase[] = [
       await screen(page, 'home').getByRole('listitem').filter({ hasText: 'Job Alerts' }).waitFor();
     },
     trigger: (page) => homeLink(page, 'Job Alerts'),
+    root: true,
     enters: true,
     loaded: (page) => screen(page, 'job-alerts').getByText('Able Seaman').waitFor(),
   },
@@ -345,19 +367,24 @@ export const OPERATION_CASES: OperationCase[] = [
     },
     trigger: (page) => screen(page, 'job-alerts').getByRole('button', { name: 'Update' }).click(),
     enters: false,
-    loaded: async (page, toasts) => {
+    loaded: async (_page, toasts) => {
       await until(toasts, (shown) => expect(shown).toContain('Desired Position Updated'));
     },
     replyUnread: true,
     successToast: 'Desired Position Updated',
+    staysWhileBusy:
+      'a screen that starts a history, under the busy overlay: only Home leaves it, and the overlay takes the tap',
   },
 ];
 
-/**
- * Back to where the trigger was taken, ready to take it again once the screen has gone: a
- * step taken during the back transition is another matter.
- */
+/** Leaves the screen the way the user can: back, or Home on a screen that starts a history. */
+export async function leaveScreen(page: Page, which: OperationCase): Promise<void> {
+  if (!which.root) return goBack(page);
+  const top = page.locator('.ion-page[data-screen]:not(.ion-page-hidden)').last();
+  await leave(top, () => top.getByRole('button', { name: 'Home' }).click());
+}
+
+/** Back to where the trigger was taken, ready to take it again once the screen has gone. */
 export async function returnToTrigger(page: Page, which: OperationCase): Promise<void> {
-  if (!which.enters) return;
-  await leave(page.locator('.ion-page[data-screen]:not(.ion-page-hidden)').last(), () => pressBack(page));
+  if (which.enters) await leaveScreen(page, which);
 }

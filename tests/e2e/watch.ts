@@ -127,6 +127,19 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/**
+ * Presses back and waits until the screen on top has gone: hidden behind the one it returned
+ * to, or removed when it is a screen that is built afresh on every entry.
+ */
+export async function goBack(page: Page): Promise<void> {
+  const top = await page.locator('.ion-page[data-screen]:not(.ion-page-hidden)').last().elementHandle();
+  await pressBack(page);
+  await until(
+    () => top!.evaluate((el) => !el.isConnected || el.classList.contains('ion-page-hidden')),
+    (gone) => expect(gone, 'the screen left').toBe(true),
+  );
+}
+
 /** Closes whatever sits over the screen: alerts by their OK, sheets by Done. */
 export async function closeOverlays(page: Page): Promise<void> {
   for (const alert of await page.getByRole('alertdialog').all())
