@@ -111,8 +111,13 @@ async function expectInert(app: Watched, screen: string, literal: string[]) {
   expect(literal.filter((text) => !found.text.includes(text))).toEqual([]);
   expect(app.pageDialogs).toEqual([]);
   expect(app.foreignRequests).toEqual([]);
-  expect(app.errors).toEqual([]);
+  // The sanitiser parses a description in a document of its own before it cleans it; Chromium
+  // checks the handlers found there against the page's policy and refuses them, which it logs.
+  // What reaches the page holds no handler (checked above), so only those lines are let pass.
+  expect(app.errors.filter((line) => !REFUSED_HANDLER.test(line))).toEqual([]);
 }
+
+const REFUSED_HANDLER = /^Executing inline event handler violates the following Content Security Policy/;
 
 async function logIn(app: Watched) {
   await app.page.goto(app.url('/'));
@@ -262,7 +267,7 @@ describe('hostile texts in replies', () => {
     await answer(page, 'view_employment_land.php', () => landRows);
     await page.goto(app.url('/profile'));
     const profile = visibleScreen(page, 'profile');
-    await profile.getByRole('button', { name: /^Remove land-based work 1/ }).waitFor();
+    await profile.getByRole('button', { name: /^Remove land-based work 1:/ }).waitFor();
     await expectInert(app, 'profile', [
       ...person.map((m) => String(applicant[m as keyof typeof applicant])),
       ...shownTexts(seaRows, sea),
@@ -284,10 +289,15 @@ describe('hostile texts in replies', () => {
   });
 });
 
-/** A route parameter as an address segment: encoded, dots included, so ".." stays a text. */
-const segment = (text: string) => encodeURIComponent(text).replace(/\./g, '%2E');
+/**
+ * A route parameter as the app writes it into an address: encoded, a real "~" escaped (a bare
+ * one stands for the empty text), dots escaped.
+ */
+const segment = (text: string) => encodeURIComponent(text).replace(/~/g, '%7E').replace(/\./g, '%2E');
 
-const PATH_TEXTS = ['../..', '.', 'a/b', 'what?x=1#top', '100%', '~', ' spaced ', 'ümlaut ✓', MARKER];
+// "." and ".." alone are left out: an address reads "%2E" as a dot segment too, so they do not
+// come back as they went.
+const PATH_TEXTS = ['../..', '...', 'a/b', 'what?x=1#top', '100%', '~', ' spaced ', 'ümlaut ✓', MARKER];
 
 describe('hostile texts in route parameters', () => {
   it.each([...PATH_TEXTS, ...HOSTILE_TEXTS.filter((_, i) => i % 4 === 1)])(
@@ -302,7 +312,7 @@ describe('hostile texts in route parameters', () => {
       });
       await page.goto(app.url(`/jobs/${segment(text)}/Jobs`));
       const jobs = visibleScreen(page, 'jobs');
-      await jobs.getByText(/record\(s\) found/).waitFor();
+      await jobs.getByText(/record\(s\) found|No records found/).waitFor();
       expect(await jobs.getByRole('searchbox', { name: 'Search' }).inputValue()).toBe(text);
       expect(asked.map((url) => url.searchParams.get('search_what'))).toEqual([text]);
       await expectInert(app, 'jobs', []);
@@ -325,3 +335,79 @@ async function expectOverlayGone(page: Page) {
     (count) => expect(count).toBe(0),
   );
 }
+
+const LONG = 'Cargo-handling-and-deck-maintenance-'.repeat(278).slice(0, 10_000);
+const UNUSUAL = ['⚓🚢👩🏽‍✈️ crew', 'بحار على متن السفينة', 'שלום ים', 'Z̷a̴l̶g̵o̸ ̷t̴e̵x̶t̷', 'e\u0301\u0302\u0303'];
+
+describe('very long and unusual texts', () => {
+  it('are shown whole on the posting and in its saved copy, within 360 px', async () => {
+    const app = await watchedApp(browser);
+    const { page } = app;
+    const members = POSTING.filter((m) => m !== 'description');
+    const posting = {
+      jobid: '9300',
+      ...Object.fromEntries(members.map((m, i) => [m, i % 2 ? LONG : UNUSUAL[i % UNUSUAL.length]])),
+      description: `<p>${LONG}</p><p>${UNUSUAL.join(' ')}</p>`,
+    } as Record<string, string>;
+    await answer(page, 'view_job_details.php', () => [posting]);
+    const fits = () => page.evaluate(() => document.documentElement.scrollWidth);
+    const expectWhole = async (screen: string, shown: readonly string[]) => {
+      const text = (await visibleScreen(page, screen).textContent()) ?? '';
+      expect(shown.filter((m) => !text.includes(posting[m])).map((m) => m)).toEqual([]);
+      expect(await fits()).toBeLessThanOrEqual(360);
+    };
+
+    await page.goto(app.url('/job-details/9300/3/~'));
+    const details = visibleScreen(page, 'job-details');
+    await details.getByRole('button', { name: 'Save', exact: true }).click();
+    await details.getByText('Saved', { exact: true }).waitFor();
+    await expectWhole('job-details', members);
+    expect(await details.locator('[data-test="description"]').textContent()).toContain(LONG);
+
+    await page.unrouteAll();
+    await page.goto(app.url('/saved-jobs'));
+    const saved = visibleScreen(page, 'saved-jobs');
+    await saved.getByText('1 record(s) found').waitFor();
+    await expectWhole('saved-jobs', ['position_title', 'vessel_type', 'establishment_name']);
+    await leave(saved, () => saved.getByRole('listitem').first().getByRole('button').first().click());
+    await visibleScreen(page, 'saved-job-details').getByRole('button', { name: 'Apply Now' }).waitFor();
+    await expectWhole('saved-job-details', members);
+    expect(
+      await visibleScreen(page, 'saved-job-details').locator('[data-test="description"]').textContent(),
+    ).toContain(LONG);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('are taken whole by the job alerts form and the search', async () => {
+    const app = await watchedApp(browser);
+    const { page } = app;
+    await logIn(app);
+    const sent: string[] = [];
+    await page.route(
+      (url) => url.pathname.endsWith('/services/update_preference.php'),
+      (route) => (sent.push(route.request().postData() ?? ''), route.fulfill({ json: { success: 'true' } })),
+    );
+    await page.goto(app.url('/job-alerts'));
+    const alerts = visibleScreen(page, 'job-alerts');
+    const typed = `${UNUSUAL.join(' ')} ${LONG}`;
+    await alerts.getByRole('textbox', { name: 'Position' }).fill(typed);
+    await alerts.getByRole('button', { name: 'Update' }).click();
+    await until(
+      () => sent.length,
+      (count) => expect(count).toBe(1),
+    );
+    const payload = JSON.parse(new URLSearchParams(sent[0]).get('data')!) as { preference: string };
+    expect(payload.preference).toBe(typed.trim());
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+
+    await page.goto(app.url('/'));
+    const box = visibleScreen(page, 'home').getByRole('searchbox', { name: 'Search' });
+    await box.fill(typed);
+    await leave(visibleScreen(page, 'home'), () => box.press('Enter'));
+    const jobs = visibleScreen(page, 'jobs');
+    await jobs.getByText(/record\(s\) found|No records found/).waitFor();
+    expect(await jobs.getByRole('searchbox', { name: 'Search' }).inputValue()).toBe(typed);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    expect(app.errors).toEqual([]);
+  });
+});
