@@ -116,8 +116,10 @@ describe.concurrent('faults of each operation', () => {
         if (!isFailure(fault))
           expect(await newToasts()).toEqual(succeeded && which.successToast ? [which.successToast] : []);
         const alertExpected = !isFailure(fault) && !succeeded && which.noRowsAlert;
-        expect((await newAlerts()).map((text) => text.split('|')[1])).toEqual(
-          alertExpected ? [which.noRowsAlert] : [],
+        // The alert element loads on first use, which can take longer than the quiet time.
+        await until(
+          async () => (await newAlerts()).map((text) => text.split('|')[1]),
+          (shown) => expect(shown).toEqual(alertExpected ? [which.noRowsAlert] : []),
         );
 
         if (!succeeded) {
