@@ -1,0 +1,93 @@
+/**
+ * The faults a reply of the service can have, each installed on one request of a page: the
+ * first request that `matches` gets the fault, every later one goes through to the stand-in.
+ * "late" holds the request until the test releases it, then lets it through unchanged.
+ */
+import type { Page, Route } from 'playwright-core';
+
+export type RequestMatch = (url: URL) => boolean;
+
+export const FAULTS = [
+  'refused connection',
+  'status 500 with an HTML page',
+  'status 200, not JSON',
+  'status 200, an object for the list',
+  'status 200, null for the list',
+  'status 200, rows without the members read',
+  'late: after the screen was left',
+] as const;
+
+export type Fault = (typeof FAULTS)[number];
+
+/** Whether the request failed (no reply, or a status outside 200 to 299). */
+export function isFailure(fault: Fault): boolean {
+  return fault === 'refused connection' || fault === 'status 500 with an HTML page';
+}
+
+/** A reply of the status 200 that holds no rows the screen can read. */
+export function isWrongShape(fault: Fault): boolean {
+  return fault.startsWith('status 200');
+}
+
+const HTML_ERROR =
+  '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
+  '<body><h1>Internal Server Error</h1><p>The server encountered an internal error.</p></body></html>';
+
+const BODIES: Partial<Record<Fault, { status: number; contentType: string; body: string }>> = {
+  'status 500 with an HTML page': { status: 500, contentType: 'text/html', body: HTML_ERROR },
+  'status 200, not JSON': {
+    status: 200,
+    contentType: 'text/html',
+    body: '<html><body>Warning: mysqli_connect(): Too many connections</body></html>',
+  },
+  'status 200, an object for the list': {
+    status: 200,
+    contentType: 'application/json',
+    body: '{"error":"database busy","rows":[]}',
+  },
+  'status 200, null for the list': { status: 200, contentType: 'application/json', body: 'null' },
+  'status 200, rows without the members read': {
+    status: 200,
+    contentType: 'application/json',
+    body: '[{},{"unexpected":"member"},null,7]',
+  },
+};
+
+export interface Installed {
+  /** Resolves once the faulted request has reached the route. */
+  arrived: Promise<void>;
+  /** Lets a held request go on to the service ("late" only); resolves once it has. */
+  release(): Promise<void>;
+}
+
+export async function installFault(page: Page, matches: RequestMatch, fault: Fault): Promise<Installed> {
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  let letGo!: () => void;
+  const released = new Promise<void>((resolve) => (letGo = resolve));
+  let done!: () => void;
+  const finished = new Promise<void>((resolve) => (done = resolve));
+  const handler = async (route: Route) => {
+    arrive();
+    if (fault === 'refused connection') await route.abort('connectionrefused');
+    else if (fault === 'late: after the screen was left') {
+      await released;
+      await route.continue();
+    } else await route.fulfill(BODIES[fault]!);
+    done();
+  };
+  await page.route(matches, handler, { times: 1 });
+  return {
+    arrived,
+    release: async () => {
+      letGo();
+      await finished;
+    },
+  };
+}
+
+/** A service file under /services/, optionally with one parameter that must be present. */
+export function serviceFile(file: string, withParam?: string): RequestMatch {
+  return (url) =>
+    url.pathname.endsWith(`/services/${file}`) && (!withParam || url.searchParams.has(withParam));
+}

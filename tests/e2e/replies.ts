@@ -1,0 +1,37 @@
+/** Replies the end-to-end tests put in the service's place, and a quick login. */
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNT } from './accounts';
+import type { Watched } from './watch';
+
+/** The members of a posting that its screens show. */
+export const POSTING = [
+  'position_title',
+  'available_positions',
+  'vessel_type',
+  'opening_date',
+  'closing_date',
+  'benefits',
+  'description',
+  'establishment_name',
+  'establishment_address',
+  'establishment_contact',
+  'establishment_poea_no',
+] as const;
+
+export /** Answers every request for the service file `file` with what `body` gives for its URL. */
+async function answer(page: Page, file: string, body: (url: URL) => unknown) {
+  await page.route(
+    (url) => url.pathname.endsWith(`/services/${file}`),
+    (route) => route.fulfill({ json: body(new URL(route.request().url())) }),
+  );
+}
+
+/** Logs the browser in as the demo seafarer, as the login screen would leave it. */
+export async function logIn(app: Watched) {
+  await app.page.goto(app.url('/'));
+  await app.page.evaluate((a) => {
+    localStorage.setItem('cw_email', a.email);
+    localStorage.setItem('cw_id', a.id);
+    localStorage.setItem('cw_firstname', a.firstname);
+  }, DEMO_ACCOUNT);
+}
