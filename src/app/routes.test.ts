@@ -77,6 +77,16 @@ describe('route parameters', () => {
     expect(matchPath(current.path)?.params.what).toBe(text);
   });
 
+  it.each([
+    ['.', '/jobs/~./Jobs'],
+    ['..', '/jobs/~../Jobs'],
+    ['...', '/jobs/%2E%2E%2E/Jobs'],
+    ['~.', '/jobs/%7E%2E/Jobs'],
+  ])('writes %s so that no browser reads it as a dot segment', (text, path) => {
+    expect(pathFor('jobs', { what: text, search_by: 'Jobs' })).toBe(path);
+    expect(matchPath(path)?.params.what).toBe(text);
+  });
+
   it('gives an absent parameter as the empty text', () => {
     const path = pathFor('job-details', { jobid: '5', agency_id: '2' });
     expect(matchPath(path)?.params).toEqual({ jobid: '5', agency_id: '2', success: '' });

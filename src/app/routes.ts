@@ -114,13 +114,20 @@ export function routeNamed(name: RouteName): AppRoute {
 // is escaped. Dots are escaped too, so that "." and ".." are never read as dot segments.
 const EMPTY = '~';
 
+// Browsers read "%2E" and "%2E%2E" as dot segments too, so a text of dots alone travels
+// behind the empty text's mark ("~." and "~.."); a real "~" is escaped, so nothing clashes.
+const DOTS = /^\.{1,2}$/;
+const MARKED_DOTS = /^~\.{1,2}$/;
+
 export function encodeParam(text: string): string {
   if (text === '') return EMPTY;
+  if (DOTS.test(text)) return EMPTY + text;
   return encodeURIComponent(text).replace(/~/g, '%7E').replace(/\./g, '%2E');
 }
 
 export function decodeParam(segment: string): string {
   if (segment === EMPTY) return '';
+  if (MARKED_DOTS.test(segment)) return segment.slice(1);
   try {
     return decodeURIComponent(segment);
   } catch {

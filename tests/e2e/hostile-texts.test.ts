@@ -262,13 +262,25 @@ describe('hostile texts in replies', () => {
 
 /**
  * A route parameter as the app writes it into an address: encoded, a real "~" escaped (a bare
- * one stands for the empty text), dots escaped.
+ * one stands for the empty text), dots escaped, and a text of dots alone behind a "~" (a
+ * browser reads "%2E" as a dot segment too).
  */
-const segment = (text: string) => encodeURIComponent(text).replace(/~/g, '%7E').replace(/\./g, '%2E');
+const segment = (text: string) =>
+  /^\.{1,2}$/.test(text) ? `~${text}` : encodeURIComponent(text).replace(/~/g, '%7E').replace(/\./g, '%2E');
 
-// "." and ".." alone are left out: an address reads "%2E" as a dot segment too, so they do not
-// come back as they went.
-const PATH_TEXTS = ['../..', '...', 'a/b', 'what?x=1#top', '100%', '~', ' spaced ', 'ümlaut ✓', MARKER];
+const PATH_TEXTS = [
+  '.',
+  '..',
+  '../..',
+  '...',
+  'a/b',
+  'what?x=1#top',
+  '100%',
+  '~',
+  ' spaced ',
+  'ümlaut ✓',
+  MARKER,
+];
 
 describe('hostile texts in route parameters', () => {
   it.each([...PATH_TEXTS, ...HOSTILE_TEXTS.filter((_, i) => i % 4 === 1)])(
