@@ -1,10 +1,11 @@
 /**
- * What the query layer adds to each statement. The same statements (saving a posting, then
- * reading it back, as the saved jobs screens do) are issued back to back without waiting, the
- * way screens issue them: once through a `DBA` and once straight on the engine. Both run on
- * one worker engine of their own, on a throwaway pool, so the app's database and its claim on
- * it are left alone. The two paths take turns, twice each, so that neither gains from going
- * second (a warmer worker, a grown file).
+ * What the query layer adds to each statement. The same statements (looking up a saved
+ * posting, as the saved job details do) are issued back to back without waiting, the way
+ * screens issue them: once through a `DBA` and once straight on the engine. Both run on one
+ * worker engine of their own, on a throwaway pool, so the app's database and its claim on it
+ * are left alone. The two paths take turns, twice each, so that neither gains from going
+ * second. Lookups rather than saves: a save waits for the file to be written, which takes
+ * far longer than either path and would hide what the query layer adds.
  */
 import { DBA } from '../../services/DBA';
 import { POSTING_COLUMNS } from '../../services/Jobs';
@@ -24,14 +25,16 @@ type Statement = [sql: string, params: SqlValue[]];
 const INSERT = `INSERT INTO savedJobs (${POSTING_COLUMNS.join(', ')}) VALUES (${POSTING_COLUMNS.map(() => '?').join(', ')})`;
 const LOOKUP = `SELECT ${POSTING_COLUMNS.join(', ')} FROM savedJobs WHERE jobid = ?`;
 
-function statements(count: number): Statement[] {
-  const list: Statement[] = [];
-  for (let i = 1; i <= count / 2; i++) {
-    const values = POSTING_COLUMNS.map((column) => (column === 'jobid' ? i : `${column} of posting ${i}`));
-    list.push([INSERT, values], [LOOKUP, [i]]);
-  }
-  return list;
-}
+const SAVED = 50;
+
+const saves = (): Statement[] =>
+  Array.from({ length: SAVED }, (_, i) => [
+    INSERT,
+    POSTING_COLUMNS.map((column) => (column === 'jobid' ? i + 1 : `${column} of posting ${i + 1}`)),
+  ]);
+
+const lookups = (count: number): Statement[] =>
+  Array.from({ length: count }, (_, i) => [LOOKUP, [(i % SAVED) + 1]]);
 
 async function timed(issue: () => Promise<unknown>[]): Promise<number> {
   const start = performance.now();
@@ -42,9 +45,9 @@ async function timed(issue: () => Promise<unknown>[]): Promise<number> {
 export async function measureStatementCost(count: number): Promise<StatementCost> {
   const engine = await startWorkerEngine({ name: 'cost.db', pool: 'cw-cost', throwaway: true });
   try {
-    const list = statements(count);
-    const reset = () => engine.run('DELETE FROM savedJobs', []);
+    const list = lookups(count);
     for (const sql of CREATE_TABLES) await engine.run(sql, []);
+    for (const [sql, params] of saves()) await engine.run(sql, params);
     const dba = new DBA({ warn: () => undefined });
     dba.open(engine);
 
@@ -55,7 +58,6 @@ export async function measureStatementCost(count: number): Promise<StatementCost
     let dbaMs = 0;
     let engineMs = 0;
     for (const dbaFirst of [true, false, false, true]) {
-      await reset();
       if (dbaFirst) dbaMs += await timed(throughDba);
       else engineMs += await timed(onEngine);
     }
