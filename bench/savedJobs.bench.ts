@@ -12,6 +12,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, openHome, phonePage, rowsOf, round, spread, summary } from './browser.ts';
 import { serveBuild } from './chrome.ts';
 import { postings } from './postings.ts';
+import type { StatementCost } from '../src/app/platform/statementCost.ts';
 import { Report } from './report.ts';
 import { seedSavedJobs } from './seed.ts';
 
@@ -64,7 +65,7 @@ try {
     300,
   );
 
-  const costs = [];
+  const costs: StatementCost[] = [];
   for (let i = 0; i < RUNS + 2; i++)
     costs.push(await page.evaluate((n) => window.cwProbe!.statementCost(n), STATEMENTS));
   const ratio = summary(
