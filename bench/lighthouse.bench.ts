@@ -1,64 +1,51 @@
 /**
  * Lighthouse (mobile preset, simulated slow 4G and a slowed CPU) on the built app from the
- * stand-in service: home and a job list, five runs each, medians reported. Runs the pinned
- * Lighthouse CLI on Debian's Chromium with flags that keep Chrome off the network.
+ * stand-in service: home, a job list, and one screen of each later kind (a login form, the
+ * registration wizard's first page, the profile of a logged-in seafarer, a list of 50 saved
+ * jobs), five runs each, medians reported. The last two run in a browser profile prepared
+ * beforehand (bench/seed.ts), and each run checks that Lighthouse saw what was prepared.
  */
-import { execFile } from 'node:child_process';
-import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
+import { chromium, type BrowserContext } from 'playwright-core';
 import { CHROME_FLAGS, chromePath, serveBuild } from './chrome.ts';
+import {
+  lighthouse,
+  requested,
+  scores,
+  widestList,
+  type LighthouseResult,
+  type Scores,
+} from './lighthouseRun.ts';
+import { postings } from './postings.ts';
 import { median, Report, type Op } from './report.ts';
+import { logInDemo, seedSavedJobs } from './seed.ts';
+import { SEED_FACTS } from '../service/index.ts';
 
 const RUNS = 5;
-const cli = join(createRequire(import.meta.url).resolve('lighthouse/package.json'), '..', 'cli', 'index.js');
-
-interface Scores {
-  perf: number;
-  a11y: number;
-  bp: number;
-  fcp: number;
-  lcp: number;
-  tbt: number;
-  cls: number;
-}
-
-interface LighthouseResult {
-  categories: Record<string, { score: number | null }>;
-  audits: Record<string, { numericValue?: number }>;
-}
-
-async function lighthouse(url: string): Promise<Scores> {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [
-      cli,
-      url,
-      '--output=json',
-      '--output-path=stdout',
-      '--quiet',
-      '--only-categories=performance,accessibility,best-practices',
-      '--no-enable-error-reporting',
-      `--chrome-flags=${CHROME_FLAGS.join(' ')}`,
-    ],
-    { env: { ...process.env, CHROME_PATH: chromePath() }, maxBuffer: 64 * 1024 * 1024 },
-  );
-  const result = JSON.parse(stdout) as LighthouseResult;
-  const score = (category: string) => Math.round((result.categories[category].score ?? 0) * 100);
-  const audit = (id: string) => result.audits[id].numericValue ?? NaN;
-  return {
-    perf: score('performance'),
-    a11y: score('accessibility'),
-    bp: score('best-practices'),
-    fcp: Math.round(audit('first-contentful-paint')),
-    lcp: Math.round(audit('largest-contentful-paint')),
-    tbt: Math.round(audit('total-blocking-time')),
-    cls: Number(audit('cumulative-layout-shift').toFixed(3)),
-  };
-}
+const SAVED = 50;
 
 type Targets = [keyof Scores, string, Op, number][];
-const pages: { name: string; path: string; targets: Targets }[] = [
+
+interface Screen {
+  name: string;
+  path: string;
+  targets: Targets;
+  /** Fills a browser profile for the runs. */
+  prepare?: (context: BrowserContext, origin: string) => Promise<void>;
+  /** Why a run did not show what was prepared, or nothing when it did. */
+  problem?: (result: LighthouseResult) => string | undefined;
+}
+
+const LATER_SCREEN: Targets = [
+  ['perf', '', '>=', 90],
+  ['a11y', '', '=', 100],
+  ['bp', '', '=', 100],
+  ['cls', '', '=', 0],
+];
+
+const screens: Screen[] = [
   {
     name: 'home',
     path: '/',
@@ -79,25 +66,73 @@ const pages: { name: string; path: string; targets: Targets }[] = [
       ['tbt', 'ms', '<=', 150],
     ],
   },
+  { name: 'login', path: '/login', targets: LATER_SCREEN },
+  { name: 'register page 1', path: '/register', targets: LATER_SCREEN },
+  {
+    name: 'profile',
+    path: '/profile',
+    targets: LATER_SCREEN,
+    prepare: logInDemo,
+    problem: (result) =>
+      requested(result).some((url) => url.includes(`applicant_id=${SEED_FACTS.demo.id}`))
+        ? undefined
+        : "the profile did not ask for the demo's resume",
+  },
+  {
+    name: `saved jobs (${SAVED})`,
+    path: '/saved-jobs',
+    targets: LATER_SCREEN,
+    prepare: (context, origin) => seedSavedJobs(context, origin, postings(SAVED)),
+    problem: (result) =>
+      widestList(result) >= SAVED ? undefined : `the longest list had ${widestList(result)} items`,
+  },
 ];
+
+/** A browser profile filled by `prepare`, for Lighthouse to run in. */
+async function preparedProfile(screen: Screen, origin: string): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'cw-lighthouse-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromePath(),
+    headless: true,
+    args: CHROME_FLAGS.filter((flag) => flag !== '--headless=new'),
+  });
+  try {
+    await screen.prepare!(context, origin);
+  } finally {
+    await context.close();
+  }
+  return dir;
+}
 
 const service = await serveBuild();
 const report = new Report('lighthouse');
 try {
-  for (const page of pages) {
+  for (const screen of screens) {
+    const profile = screen.prepare ? await preparedProfile(screen, service.url) : undefined;
     const runs: Scores[] = [];
-    for (let i = 0; i < RUNS; i++)
-      runs.push(await lighthouse(new URL(page.path.slice(1), service.url).toString()));
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        const result = await lighthouse(new URL(screen.path.slice(1), service.url).toString(), profile);
+        const problem = screen.problem?.(result);
+        if (problem) throw new Error(`Lighthouse on ${screen.path}: ${problem}`);
+        runs.push(scores(result));
+      }
+    } finally {
+      if (profile) rmSync(profile, { recursive: true, force: true });
+    }
     const medians = Object.fromEntries(
       (Object.keys(runs[0]) as (keyof Scores)[]).map((key) => [key, median(runs.map((run) => run[key]))]),
     ) as unknown as Scores;
+    const range = (key: keyof Scores) =>
+      `${Math.min(...runs.map((run) => run[key]))} to ${Math.max(...runs.map((run) => run[key]))}`;
     console.log(
-      `${page.name} (${page.path}), median of ${RUNS}: Perf ${medians.perf}, A11y ${medians.a11y}, ` +
-        `BP ${medians.bp}, FCP ${medians.fcp} ms, LCP ${medians.lcp} ms, TBT ${medians.tbt} ms, CLS ${medians.cls}`,
+      `${screen.name} (${screen.path}), median of ${RUNS}: Perf ${medians.perf} (${range('perf')}), ` +
+        `A11y ${medians.a11y}, BP ${medians.bp}, FCP ${medians.fcp} ms, LCP ${medians.lcp} ms, ` +
+        `TBT ${medians.tbt} ms (${range('tbt')}), CLS ${medians.cls} (${range('cls')})`,
     );
-    report.figure(page.name, { path: page.path, medians, runs });
-    for (const [key, unit, op, limit] of page.targets) {
-      report.target(`${page.name} ${key.toUpperCase()}`, medians[key], unit, op, limit);
+    report.figure(screen.name, { path: screen.path, medians, runs });
+    for (const [key, unit, op, limit] of screen.targets) {
+      report.target(`${screen.name} ${key.toUpperCase()}`, medians[key], unit, op, limit);
     }
   }
   report.save();

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 export const RESULTS = join(import.meta.dirname, 'results.json');
 
-export type Op = '<=' | '>=' | '=';
+export type Op = '<' | '<=' | '>=' | '=';
 
 export interface TargetResult {
   label: string;
@@ -26,7 +26,14 @@ export class Report {
 
   /** Checks one figure against its target and prints the verdict. */
   target(label: string, value: number, unit: string, op: Op, limit: number): boolean {
-    const pass = op === '<=' ? value <= limit : op === '>=' ? value >= limit : value === limit;
+    const pass =
+      op === '<'
+        ? value < limit
+        : op === '<='
+          ? value <= limit
+          : op === '>='
+            ? value >= limit
+            : value === limit;
     this.targets.push({ label, value, unit, op, limit, pass });
     const withUnit = (n: number) => (unit ? `${n} ${unit}` : `${n}`);
     console.log(`${pass ? 'PASS' : 'MISS'}  ${label}: ${withUnit(value)} (target ${op} ${withUnit(limit)})`);

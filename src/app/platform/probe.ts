@@ -6,6 +6,7 @@
  */
 import type { DBA, DatabaseState } from '../../services/DBA';
 import type { ContractResult } from '../../services/sqlite/contract';
+import type { StatementCost } from './statementCost';
 
 export interface PreviewProbe {
   databaseState(): DatabaseState;
@@ -14,6 +15,11 @@ export interface PreviewProbe {
    * removed afterwards; the app's "cwapp.db" and its claim on it are left alone.
    */
   engineContract(): Promise<ContractResult[]>;
+  /**
+   * Times `count` statements through a `DBA` and the same straight on a worker engine, on a
+   * throwaway pool of its own: what the query layer costs per statement, for the benchmarks.
+   */
+  statementCost(count: number): Promise<StatementCost>;
 }
 
 declare global {
@@ -36,6 +42,10 @@ export function exposeProbe(target: Window, dba: DBA): void {
       } finally {
         await engine.close();
       }
+    },
+    async statementCost(count) {
+      const { measureStatementCost } = await import('./statementCost');
+      return measureStatementCost(count);
     },
   };
 }
