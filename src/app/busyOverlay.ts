@@ -3,7 +3,8 @@
  * fetched on first use. The element is driven step by step rather than through an
  * `is-open` binding: a request that ends while the element is still being fetched or
  * opened would otherwise ask it to close before it is open, and it would then stay up for
- * good over every screen. Here each close waits for the opening it follows.
+ * good over every screen. Here a close that comes before the opening began cancels it, and
+ * one that comes during the opening waits for it.
  */
 import { watch } from 'vue';
 import type { BusyState } from '../services/busy';
@@ -11,13 +12,29 @@ import { loadings } from './overlays';
 
 type Loading = Awaited<ReturnType<Awaited<ReturnType<typeof loadings>>['create']>>;
 
+interface Shown {
+  opened: Promise<Loading | undefined>;
+  cancel(): void;
+}
+
+function open(backdrop: boolean): Shown {
+  let wanted = true;
+  const opened = loadings()
+    .then((controller) => controller.create({ spinner: 'crescent', showBackdrop: backdrop }))
+    .then(async (loading) => {
+      if (!wanted) {
+        loading.remove();
+        return undefined;
+      }
+      await loading.present();
+      return loading;
+    })
+    .catch(() => undefined);
+  return { opened, cancel: () => (wanted = false) };
+}
+
 export function drawBusyOverlay(state: BusyState): () => void {
-  let shown: Promise<Loading | undefined> | undefined;
-  const open = (backdrop: boolean) =>
-    loadings()
-      .then((controller) => controller.create({ spinner: 'crescent', showBackdrop: backdrop }))
-      .then(async (loading) => (await loading.present(), loading))
-      .catch(() => undefined);
+  let shown: Shown | undefined;
   return watch(
     () => state.visible,
     (visible) => {
@@ -27,7 +44,8 @@ export function drawBusyOverlay(state: BusyState): () => void {
       } else if (!visible && shown) {
         const closing = shown;
         shown = undefined;
-        void closing.then((loading) => loading?.dismiss());
+        closing.cancel();
+        void closing.opened.then((loading) => loading?.dismiss());
       }
     },
     // Batched: a show and a hide in the same turn draw nothing at all.
