@@ -33,3 +33,11 @@ export function afterFirstPaint(): Promise<void> {
   });
   return painted;
 }
+
+/** `callback` once the browser is idle after the first paint (or a moment later at most). */
+export function whenIdleAfterPaint(callback: () => void): void {
+  void afterFirstPaint().then(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 1000 });
+    else setTimeout(callback, 50);
+  });
+}
