@@ -12,9 +12,9 @@ import '@ionic/vue/css/flex-utils.css';
 import './theme.css';
 
 import { ionicActionSheet } from './app/actionSheet';
+import { afterFirstPaint } from './app/afterPaint';
 import App from './app/App.vue';
 import { createContext } from './app/context';
-import { devicePlatform } from './app/platform/device';
 import { previewPlatform } from './app/platform/preview';
 import { exposeProbe } from './app/platform/probe';
 import { createAppRouter } from './app/router';
@@ -25,31 +25,38 @@ import { CONTEXT_KEY } from './app/useScreen';
 import { resolveRootUrl } from './lib/cw/rootUrl';
 import type { BusyState } from './services/busy';
 
-const platform = RUN_MODE === 'device' ? devicePlatform : previewPlatform;
+async function start(): Promise<void> {
+  // Capacitor's plugins are only of use on a device; a browser never fetches them (and
+  // goes on at once, without waiting for anything).
+  const platform =
+    RUN_MODE === 'device' ? (await import('./app/platform/device')).devicePlatform : previewPlatform;
 
-const context = createContext({
-  storage: window.localStorage,
-  toast: platform.toast,
-  dialog: platform.dialog,
-  actionSheet: ionicActionSheet,
-  router: routerPort,
-  backButton: platform.backButton,
-  rootUrl: resolveRootUrl(import.meta.env.VITE_CW_ROOT_URL, window.location.origin),
-  busyState: reactive<BusyState>({ visible: false, backdrop: false }),
-});
-if (platform.mode === 'preview') exposeProbe(window, context.dba);
+  const context = createContext({
+    storage: window.localStorage,
+    toast: platform.toast,
+    dialog: platform.dialog,
+    actionSheet: ionicActionSheet,
+    router: routerPort,
+    backButton: platform.backButton,
+    rootUrl: resolveRootUrl(import.meta.env.VITE_CW_ROOT_URL, window.location.origin),
+    busyState: reactive<BusyState>({ visible: false, backdrop: false }),
+  });
+  if (platform.mode === 'preview') exposeProbe(window, context.dba);
 
-const router = createAppRouter();
-const app = createApp(App).use(IonicVue, { hardwareBackButton: true }).use(router);
-app.provide(CONTEXT_KEY, context);
+  const router = createAppRouter();
+  const app = createApp(App).use(IonicVue, { hardwareBackButton: true }).use(router);
+  app.provide(CONTEXT_KEY, context);
 
-router.isReady().then(() => {
-  app.mount('#app');
-  // The first screen is up; only now does the platform (and the database engine) load.
-  const prepared = preparePlatform(platform, context.dba);
-  // The offline shell, in a browser only (a device loads the app from the phone already), once
-  // the database is open: its precache then finds the chunks and the wasm in the HTTP cache.
-  if (platform.mode === 'preview' && 'serviceWorker' in navigator) {
-    void prepared.then(async () => (await import('virtual:pwa-register')).registerSW({ immediate: true }));
-  }
-});
+  router.isReady().then(() => {
+    app.mount('#app');
+    // Only once the first screen is painted does the platform (and the database engine) load.
+    const prepared = afterFirstPaint().then(() => preparePlatform(platform, context.dba));
+    // The offline shell, in a browser only (a device loads the app from the phone already), once
+    // the database is open: its precache then finds the chunks and the wasm in the HTTP cache.
+    if (platform.mode === 'preview' && 'serviceWorker' in navigator) {
+      void prepared.then(async () => (await import('virtual:pwa-register')).registerSW({ immediate: true }));
+    }
+  });
+}
+
+void start();
