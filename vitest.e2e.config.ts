@@ -12,5 +12,9 @@ export default defineConfig({
     // A screen under a full parallel run can take a few seconds to show what a user waits
     // for; polls wait for it rather than fail after the default second.
     expect: { poll: { timeout: 15000 } },
+    // A journey that fails is run once more before it counts: under a machine's full load a
+    // few of them (an alert that loads on first use, a screen transition) have missed their
+    // waits. The report still lists every retry, so a flaky journey stays visible.
+    retry: 1,
   },
 });

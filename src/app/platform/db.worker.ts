@@ -23,11 +23,17 @@ export type WorkerRequest =
 export type WorkerResponse =
   { id: number; ok: true; result?: unknown } | { id: number; ok: false; error: string };
 
+const POOL_CAPACITY = 16;
+
 let open: { db: Oo1Db; capi: RowIdApi; close(): Promise<void> } | undefined;
 
 async function openDatabase({ name, pool, throwaway }: PoolOptions): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
   const vfs = await sqlite3.installOpfsSAHPoolVfs({ name: pool, clearOnInit: throwaway });
+  // Every file SQLite makes takes a slot of the pool: the database, its journal, and the
+  // temporary files of large sorts and statement journals. The default six can run out and
+  // then a write fails; a few more cost only empty files.
+  await vfs.reserveMinimumCapacity(POOL_CAPACITY);
   const db = new vfs.OpfsSAHPoolDb('/' + name) as unknown as Oo1Db;
   open = {
     db,
