@@ -1,4 +1,22 @@
-/** The style that draws an ionicons icon through the `cw-icon` class (see Icon.vue). */
+/**
+ * The style that draws an ionicons icon through the `cw-icon` class (see Icon.vue).
+ *
+ * An ionicons SVG leaves its strokes to the stylesheet of `<ion-icon>`: its outline paths
+ * carry only the classes `ionicon-fill-none` and `ionicon-stroke-width`, and the colours come
+ * from the host. Drawn as a mask, no stylesheet reaches inside it, so the outline icons would
+ * show as solid shapes; the SVG is given those rules as attributes instead.
+ */
+export function maskableIcon(icon: string): string {
+  return icon
+    .replace(
+      "<svg xmlns='http://www.w3.org/2000/svg'",
+      "<svg xmlns='http://www.w3.org/2000/svg' fill='black' stroke='black'",
+    )
+    .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke-width='32'")
+    .replace(/class='ionicon-fill-none'/g, "fill='none'")
+    .replace(/class='ionicon-stroke-width'/g, "stroke-width='32'");
+}
+
 export function iconStyle(icon: string): Record<string, string> {
-  return { '--cw-icon': `url("${icon}")` };
+  return { '--cw-icon': `url("${maskableIcon(icon)}")` };
 }
