@@ -56,8 +56,15 @@ function recordOverlays() {
 export async function watchedApp(browser: Browser, context?: BrowserContext): Promise<Watched> {
   const base = inject('appUrl');
   const appHost = new URL(base).host;
+  // Without a service worker: once the offline shell controls a page, the page's requests can
+  // pass the worker and miss the faults this harness routes.
   const own =
-    context ?? (await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 }));
+    context ??
+    (await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      deviceScaleFactor: 1,
+      serviceWorkers: 'block',
+    }));
   await own.addInitScript(recordOverlays);
   const page = await own.newPage();
   return watchPage(page, own, appHost, base);
