@@ -45,7 +45,7 @@ export interface ContextPorts {
   backButton: BackButtonPort;
   /** The web service's base address, ending with "/". */
   rootUrl: string;
-  /** The overlay's state; the shell makes it reactive so its `<ion-loading>` follows. */
+  /** The overlay's state; the shell makes it reactive and draws the overlay from it. */
   busyState?: BusyState;
   /** Where database failures are written. @default console */
   log?: DiagnosticLog;

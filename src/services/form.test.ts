@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { LOGIN_FIELDS } from '../controllers/LoginController';
+import { PAGE1 } from '../controllers/register/pages';
 import { Form, type FieldKind } from './form';
 
 /** The login form as its screen declares it. */
 function loginForm() {
-  return new Form({
-    email: {
-      kind: 'email',
-      placeholder: 'Email',
-      required: true,
-      lines: [
-        { rule: 'required', text: 'Email is a required field' },
-        { rule: 'email', text: 'Invalid Email' },
-      ],
-    },
-    password: {
-      kind: 'password',
-      placeholder: 'Password',
-      required: true,
-      lines: [{ rule: 'required', text: 'Password is a required field' }],
-    },
-  });
+  return new Form(LOGIN_FIELDS);
 }
 
 /** Registration page 1 with the flags its controller keeps. */
@@ -27,43 +13,7 @@ class Page1Owner {
   emailExists = false;
   check_email_error = false;
   emailSpinner = false;
-  readonly page1 = new Form(
-    {
-      email: {
-        kind: 'email',
-        label: 'Email Address:',
-        instruction: '* This will serve as your Login ID',
-        required: true,
-        spinner: 'emailSpinner',
-        lines: [
-          { rule: 'required', text: 'Email is a required field' },
-          { rule: 'email', text: 'Invalid Email' },
-          { flag: 'emailExists', text: 'Email is already registered' },
-          { flag: 'check_email_error', text: 'Unable to check your email' },
-        ],
-      },
-      password: {
-        kind: 'password',
-        label: 'Password:',
-        instruction: '* Enter Password in 6 characters or more',
-        required: true,
-        minLength: 6,
-        lines: [
-          { rule: 'required', text: 'Password is a required field' },
-          { rule: 'minLength', text: 'Must be at least 6 characters' },
-        ],
-      },
-      confirm: {
-        kind: 'password',
-        label: 'Re-type Password:',
-        placeholder: 'Re-Type here',
-        instruction: '* Re-type Your Password',
-        required: true,
-        lines: [{ rule: 'required', text: 'Please confirm your password' }],
-      },
-    },
-    this,
-  );
+  readonly page1 = new Form(PAGE1, this);
 }
 
 const oneField = (kind: FieldKind, extra: object = {}) =>

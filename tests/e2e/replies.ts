@@ -1,22 +1,11 @@
 /** Replies the end-to-end tests put in the service's place, and a quick login. */
 import type { Page } from 'playwright-core';
+import { POSTING_MEMBERS } from '../../src/lib/cw/records';
 import { DEMO_ACCOUNT } from './accounts';
 import type { Watched } from './watch';
 
-/** The members of a posting that its screens show. */
-export const POSTING = [
-  'position_title',
-  'available_positions',
-  'vessel_type',
-  'opening_date',
-  'closing_date',
-  'benefits',
-  'description',
-  'establishment_name',
-  'establishment_address',
-  'establishment_contact',
-  'establishment_poea_no',
-] as const;
+/** The members of a posting that its screens show: all but its two ids. */
+export const POSTING = POSTING_MEMBERS.filter((member) => member !== 'jobid' && member !== 'agency_id');
 
 export /** Answers every request for the service file `file` with what `body` gives for its URL. */
 async function answer(page: Page, file: string, body: (url: URL) => unknown) {
