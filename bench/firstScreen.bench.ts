@@ -1,11 +1,12 @@
 /**
  * What the browser fetches before home can take input: the built app from the stand-in
- * service in Chromium on a phone-sized window, every script and style sheet requested until
- * the search box takes text and the search type select is up. Sizes are the bodies
- * gzipped here, whatever encoding the service chose, so they compare with the build's
- * figures. The database worker's script is listed apart: it starts once home is mounted
- * and loads beside the page, not in its way. Target: 120 KB gz. Also checks that the
- * footer's icons drew their SVG.
+ * service in Chromium on a phone-sized window, every script and style sheet requested
+ * before home's first paint. That paint already holds a working search box and a working
+ * "Search By" choice (the browser's select that stands in for Ionic's, checked here), so
+ * home takes input from then on. What the page asks for after it (Ionic's select, the side
+ * menu, the database) is listed apart. Sizes are the bodies gzipped here, whatever encoding
+ * the service chose, so they compare with the build's figures. Target: 120 KB gz. Also
+ * checks that the footer's icons drew their SVG.
  */
 import { gzipSync } from 'node:zlib';
 import { chromium, type Request } from 'playwright-core';
@@ -22,40 +23,71 @@ const browser = await chromium.launch({
 try {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  const requests: Request[] = [];
-  let ready = false;
+  const all: Request[] = [];
   const workers = new Set<string>();
   page.on('worker', (worker) => workers.add(new URL(worker.url()).pathname));
-  page.on('request', (request) => {
-    if (!ready) requests.push(request);
-  });
+  page.on('request', (request) => all.push(request));
+  // The first paint's content, recorded as it is painted: whether the search box and a
+  // "Search By" choice were there and could be used.
+  // (A string, not a function: the script runs in the page as written.)
+  await page.addInitScript(`
+    new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      const home = document.querySelector('[data-screen="home"]');
+      const usable = (selector) => {
+        const element = home && home.querySelector(selector);
+        return !!element && !element.disabled && element.getClientRects().length > 0;
+      };
+      window.firstPaint = {
+        searchBox: usable('input[type="search"]'),
+        searchBy: usable('.stand-in select') || !!(home && home.querySelector('ion-select.hydrated')),
+      };
+    }).observe({ type: 'paint', buffered: true });
+  `);
   await page.goto(service.url);
   const home = page.locator('.ion-page[data-screen="home"]:not(.ion-page-hidden)');
-  await home.locator('[data-test="search-text"] input').waitFor({ state: 'visible' });
+  // Everything the first screen brings after its paint has arrived once Ionic's select has.
   await home.locator('[data-test="search-type"].hydrated').waitFor({ state: 'visible' });
-  ready = true;
-  // Tell the worker's script from the page's: the worker may start just before or after.
   if (workers.size === 0) await page.waitForEvent('worker', { timeout: 5000 }).catch(() => undefined);
+  await page.waitForLoadState('networkidle');
+  const { paint, starts, firstPaint } = await page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+    starts: performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime] as const),
+    firstPaint: (window as unknown as { firstPaint?: { searchBox: boolean; searchBy: boolean } }).firstPaint,
+  }));
+  const startOf = new Map(starts);
+  const beforePaint = (request: Request) => (startOf.get(request.url()) ?? Infinity) <= paint;
+  const requests = all.filter(beforePaint);
+  const later = all.filter((request) => !beforePaint(request));
 
-  const rows: { url: string; type: string; gzip: number }[] = [];
-  for (const request of requests) {
-    const url = new URL(request.url());
-    if (!/\.(js|css)$/.test(url.pathname)) continue;
-    const response = await request.response();
-    if (!response) continue;
-    rows.push({
-      url: url.pathname,
-      type: workers.has(url.pathname) ? 'worker' : url.pathname.endsWith('.css') ? 'css' : 'js',
-      gzip: gzipSync(await response.body()).length,
-    });
-  }
-  const js = rows.filter((row) => row.type === 'js').reduce((sum, row) => sum + row.gzip, 0);
-  const css = rows.filter((row) => row.type === 'css').reduce((sum, row) => sum + row.gzip, 0);
-  const worker = rows.filter((row) => row.type === 'worker').reduce((sum, row) => sum + row.gzip, 0);
+  const sizes = async (list: Request[]) => {
+    const rows: { url: string; type: string; gzip: number }[] = [];
+    for (const request of list) {
+      const url = new URL(request.url());
+      if (!/\.(js|css)$/.test(url.pathname)) continue;
+      const response = await request.response();
+      if (!response) continue;
+      rows.push({
+        url: url.pathname,
+        type: workers.has(url.pathname) ? 'worker' : url.pathname.endsWith('.css') ? 'css' : 'js',
+        gzip: gzipSync(await response.body()).length,
+      });
+    }
+    const sum = (type: string) =>
+      rows.filter((row) => row.type === type).reduce((total, row) => total + row.gzip, 0);
+    return { rows, js: sum('js'), css: sum('css'), worker: sum('worker') };
+  };
+  const first = await sizes(requests);
+  const { rows, js, css, worker } = first;
   for (const row of [...rows].sort((a, b) => b.gzip - a.gzip))
     console.log(`  ${row.type.padEnd(6)} ${kb(row.gzip).toFixed(1).padStart(6)} KB  ${row.url}`);
   console.log(
     `first screen in Chromium: JS ${kb(js)} KB gz, CSS ${kb(css)} KB gz; database worker beside it ${kb(worker)} KB gz`,
+  );
+  const select = await sizes(later);
+  console.log(
+    `after the first paint (Ionic's select, the side menu, the database): JS ${kb(select.js)} KB gz, ` +
+      `CSS ${kb(select.css)} KB gz, database worker ${kb(select.worker)} KB gz`,
   );
 
   // ion-icon draws its SVG into its shadow root once the icon data has loaded.
@@ -70,7 +102,10 @@ try {
   const report = new Report('firstScreen');
   report.figure('files', rows);
   report.figure('gzip', { js, css, worker });
+  report.figure('after', { rows: select.rows, js: select.js, css: select.css });
   report.target('first screen in Chromium, JS + CSS gz', kb(js + css), 'KB', '<=', TARGET_KB);
+  report.target('search box usable at the first paint', Number(!!firstPaint?.searchBox), '', '=', 1);
+  report.target('"Search By" usable at the first paint', Number(!!firstPaint?.searchBy), '', '=', 1);
   report.target('footer icons drawn', await icons.count(), 'icons', '>=', 1);
   report.save();
 } finally {

@@ -104,10 +104,15 @@ async function preparedProfile(screen: Screen, origin: string): Promise<string> 
   return dir;
 }
 
+// BENCH_SCREENS="home,job list" runs only the named screens (while working on one of them).
+const only = process.env.BENCH_SCREENS?.split(',').map((name) => name.trim());
+const chosen = only ? screens.filter((screen) => only.includes(screen.name)) : screens;
+if (chosen.length === 0) throw new Error(`BENCH_SCREENS names no screen: ${process.env.BENCH_SCREENS}`);
+
 const service = await serveBuild();
 const report = new Report('lighthouse');
 try {
-  for (const screen of screens) {
+  for (const screen of chosen) {
     const profile = screen.prepare ? await preparedProfile(screen, service.url) : undefined;
     const runs: Scores[] = [];
     try {
