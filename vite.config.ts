@@ -69,7 +69,10 @@ export default defineConfig({
     // bench/ keeps what the first screen loads within its budget instead.
     chunkSizeWarningLimit: 1000,
     rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicComponent.test(id),
+        manualPureFunctions: ['defineComponent'],
+      },
     },
   },
   server: {

@@ -16,6 +16,7 @@ import { afterFirstPaint } from './app/afterPaint';
 import App from './app/App.vue';
 import { createContext } from './app/context';
 import { previewPlatform } from './app/platform/preview';
+import { beginOpeningRequest } from './app/opening';
 import { exposeProbe } from './app/platform/probe';
 import { createAppRouter } from './app/router';
 import { RUN_MODE } from './app/runMode';
@@ -42,6 +43,8 @@ async function start(): Promise<void> {
     busyState: reactive<BusyState>({ visible: false, backdrop: false }),
   });
   if (platform.mode === 'preview') exposeProbe(window, context.dba);
+  // A job list opened by its address asks for its rows now, while its code is still loading.
+  beginOpeningRequest(context, window.location.pathname);
 
   const router = createAppRouter();
   const app = createApp(App).use(IonicVue, { hardwareBackButton: true }).use(router);

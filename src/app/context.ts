@@ -12,6 +12,7 @@ import type { BackButtonPort } from './platform/ports';
 import { BusyOverlay, type BusyState } from '../services/busy';
 import { DBA, type DiagnosticLog } from '../services/DBA';
 import { Dialog } from '../services/Dialog';
+import { HeadStart } from '../services/headStart';
 import { AppEvents } from '../services/events';
 import type { DialogPort, ToastPort } from '../services/feedback';
 import { Jobs } from '../services/Jobs';
@@ -33,6 +34,8 @@ export interface AppContext {
   nav: Navigation;
   /** The hardware back button, for a screen whose rule must come before going back. */
   backButton: BackButtonPort;
+  /** The opening screen's first request, begun before the screen's code has arrived. */
+  headStart: HeadStart;
 }
 
 export interface ContextPorts {
@@ -82,5 +85,6 @@ export function createContext(ports: ContextPorts, busy = new BusyOverlay(ports.
     events,
     nav: createNavigation(ports.router),
     backButton: ports.backButton,
+    headStart: new HeadStart(),
   });
 }

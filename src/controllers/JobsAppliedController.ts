@@ -37,6 +37,8 @@ export class JobsAppliedController {
   itemSize: number | undefined = undefined;
   modalData: AgencyDetails | undefined = undefined;
   modalOpen = false;
+  /** Whether the agency sheet has been asked for yet: its code comes then. */
+  sheetWanted = false;
   private readonly agencyLookup = new Latest();
 
   constructor(

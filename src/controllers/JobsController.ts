@@ -3,13 +3,14 @@ import type { RouteParams } from '../app/routes';
 import { isFilled, textOf, type AgencyDetails, type AgencyEntry, type JobPosting } from '../lib/cw/records';
 import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
+import { listingKey, listingRequest, type ListRow } from './listing';
 import { openAgencySheet } from './postingActions';
 import { checkSearch, isSearchType, SEARCH_FAILED, SEARCH_TYPES, type SearchType } from './search';
 
 export const PAGE_SIZE = 60;
 export const SHOW_MORE_WAIT_MS = 1500;
 
-export type ListRow = JobPosting | AgencyEntry;
+export type { ListRow };
 
 /** A job row has a filled job id; an agency row has none at all (absent or null). */
 export function isJobRow(row: ListRow): boolean {
@@ -37,11 +38,13 @@ export class JobsController {
   moreItem = false;
   modalData: AgencyDetails | undefined = undefined;
   modalOpen = false;
+  /** Whether the agency sheet has been asked for yet: its code comes then. */
+  sheetWanted = false;
   private readonly listing = new Latest();
   private readonly agencyLookup = new Latest();
 
   constructor(
-    private readonly ctx: Pick<AppContext, 'cw' | 'dialog' | 'nav' | 'busy'>,
+    private readonly ctx: Pick<AppContext, 'cw' | 'dialog' | 'nav' | 'busy' | 'headStart'>,
     private readonly params: RouteParams,
   ) {
     this.search = params.what ?? '';
@@ -74,13 +77,11 @@ export class JobsController {
   }
 
   list(what: string, searchBy: string): void {
-    const current = this.listing.next();
-    this.ctx.cw.getSearchResult(what, searchBy).then((reply) => current() && this.show(reply));
+    this.load({ what, search_by: searchBy });
   }
 
   agencyJobList(agencyId: string): void {
-    const current = this.listing.next();
-    this.ctx.cw.getAgencyJobs(agencyId).then((reply) => current() && this.show(reply));
+    this.load({ agency_id: agencyId });
   }
 
   jobSearch(): void {
@@ -121,6 +122,15 @@ export class JobsController {
 
   openAgencyJobs(row: AgencyEntry): void {
     this.ctx.nav.go('agency-jobs', { agency_id: textOf(row.agency_id) });
+  }
+
+  /** Start-up may have begun the opening listing's request already: it is taken then. */
+  private load(params: Partial<RouteParams>): void {
+    const current = this.listing.next();
+    const { cw, headStart } = this.ctx;
+    headStart
+      .take(listingKey(params), () => listingRequest(cw, params))
+      .then((reply) => current() && this.show(reply));
   }
 
   private show(reply: unknown): void {

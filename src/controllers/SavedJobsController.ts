@@ -22,6 +22,8 @@ export class SavedJobsController {
   itemSize: number | undefined = undefined;
   modalData: AgencyDetails | undefined = undefined;
   modalOpen = false;
+  /** Whether the agency sheet has been asked for yet: its code comes then. */
+  sheetWanted = false;
   /** A "Delete Job" question is on screen; a second tap on Remove waits for its answer. */
   confirming = false;
   private readonly listing = new Latest();

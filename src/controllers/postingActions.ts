@@ -8,12 +8,14 @@ import type { Latest } from '../services/latest';
 export interface AgencySheetState {
   modalData: AgencyDetails | undefined;
   modalOpen: boolean;
+  sheetWanted: boolean;
 }
 
 /**
  * Opens the agency information sheet once the agency has answered: with its first row, or
  * blank for an empty reply; a failed request leaves it shut (the client has said why). Only
- * the agency tapped last opens.
+ * the agency tapped last opens. The sheet is wanted from the tap on, so that its code loads
+ * while the agency is asked for, not after.
  */
 export function openAgencySheet(
   screen: AgencySheetState,
@@ -21,6 +23,7 @@ export function openAgencySheet(
   lookup: Latest,
   agencyId: unknown,
 ): void {
+  screen.sheetWanted = true;
   const current = lookup.next();
   cw.getAgency(textOf(agencyId)).then((reply) => {
     if (!current()) return;

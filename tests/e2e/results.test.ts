@@ -20,7 +20,8 @@ describe('what a search answers', () => {
     const { page } = await openApp(browser);
     const list = await homeScreen(page).search(what, 'Jobs');
     await eventually(() => list.countLine.innerText()).toBe(countLine(found));
-    expect(await list.jobRows.count()).toBe(Math.min(found, PAGE));
+    // The first rows are drawn at once, the rest in the tasks right after.
+    await eventually(() => list.jobRows.count()).toBe(Math.min(found, PAGE));
     expect(await list.agencyRows.count()).toBe(0);
     expect(await list.showMore.isVisible()).toBe(found > PAGE);
   });
@@ -31,7 +32,7 @@ describe('what a search answers', () => {
       const { page } = await openApp(browser);
       const list = await homeScreen(page).search(what, 'Agency');
       await eventually(() => list.countLine.innerText()).toBe(countLine(found));
-      expect(await list.agencyRows.count()).toBe(found);
+      await eventually(() => list.agencyRows.count()).toBe(found);
       expect(await list.jobRows.count()).toBe(0);
       for (const name of await list.agencyRows.allInnerTexts()) expect(name.toLowerCase()).toContain(what);
     },

@@ -1,0 +1,24 @@
+/**
+ * The job list's request: an agency's postings when the address names an agency, else the
+ * search it names. Start-up begins it for a job list opened by its address (see
+ * `app/opening.ts`), before the list's own code has arrived, so it lives apart from the
+ * list's controller.
+ */
+import type { AppContext } from '../app/context';
+import type { RouteParams } from '../app/routes';
+import type { Answer } from '../lib/cw/Cw';
+import { isFilled, type AgencyEntry, type JobPosting } from '../lib/cw/records';
+import type { Reply } from '../lib/cw/reply';
+
+export type ListRow = JobPosting | AgencyEntry;
+
+export function listingRequest(cw: AppContext['cw'], params: Partial<RouteParams>): Reply<Answer<ListRow[]>> {
+  return isFilled(params.agency_id)
+    ? cw.getAgencyJobs(params.agency_id)
+    : cw.getSearchResult(params.what ?? '', params.search_by ?? '');
+}
+
+/** Tells one listing from another: the parameters that choose what is asked for. */
+export function listingKey(params: Partial<RouteParams>): string {
+  return JSON.stringify(['listing', params.agency_id ?? null, params.what ?? null, params.search_by ?? null]);
+}
