@@ -16,7 +16,10 @@ function mountList() {
     );
     return () => {
       limit = revealed.value;
-      return h('ul', source.items.slice(0, Math.min(revealed.value, source.shown)).map((n) => h('li', n)));
+      return h(
+        'ul',
+        source.items.slice(0, Math.min(revealed.value, source.shown)).map((n) => h('li', n)),
+      );
     };
   });
   app = createApp(List);
