@@ -66,6 +66,9 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
+    // Every browser the app supports preloads modules itself; one without it only loads the
+    // chunks a moment later, so the polyfill is not worth its place in the entry.
+    modulePreload: { polyfill: false },
     // The entry holds Vue, the router and Ionic's core runtime (about 550 KB before gzip);
     // bench/ keeps what the first screen loads within its budget instead.
     chunkSizeWarningLimit: 1000,
