@@ -6,7 +6,7 @@
  * home takes input from then on. What the page asks for after it (Ionic's select, the side
  * menu, the database) is listed apart. Sizes are the bodies gzipped here, whatever encoding
  * the service chose, so they compare with the build's figures. Target: 120 KB gz. Also
- * checks that the footer's icons drew their SVG.
+ * checks that the footer's icons are drawn: a mask image over an element with a size.
  */
 import { gzipSync } from 'node:zlib';
 import { chromium, type Request } from 'playwright-core';
@@ -90,13 +90,17 @@ try {
       `CSS ${kb(select.css)} KB gz, database worker ${kb(select.worker)} KB gz`,
   );
 
-  // ion-icon draws its SVG into its shadow root once the icon data has loaded.
-  const icons = page.locator('ion-footer ion-icon');
+  // The footer's icons are CSS masks: drawn once the mask holds the icon's SVG and the
+  // element has a size to draw it in.
+  const icons = page.locator('.app-footer .cw-icon');
   await icons.first().waitFor();
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-footer ion-icon')].every((icon) =>
-      icon.shadowRoot?.querySelector('svg'),
-    ),
+    [...document.querySelectorAll('.app-footer .cw-icon')].every((icon) => {
+      const { width, height } = icon.getBoundingClientRect();
+      const style = getComputedStyle(icon);
+      const mask = style.getPropertyValue('mask-image') || style.getPropertyValue('-webkit-mask-image');
+      return width > 0 && height > 0 && mask.startsWith('url("data:image/svg+xml');
+    }),
   );
 
   const report = new Report('firstScreen');

@@ -30,9 +30,7 @@ async function openSavedJobs(page: Page, cdp: CDPSession, url: string): Promise<
       async ({ cards, count }) => {
         const shown = window.cwBench.whenCount(cards, count);
         const start = performance.now();
-        document
-          .querySelector<HTMLElement>('[data-screen="home"] ion-item[data-route="saved-jobs"]')!
-          .click();
+        document.querySelector<HTMLElement>('[data-screen="home"] button[data-route="saved-jobs"]')!.click();
         return (await shown).painted - start;
       },
       { cards: CARDS, count: SAVED },

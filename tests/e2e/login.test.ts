@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, SEED_FACTS } from '../../service/seed';
 import { launch, openApp, visibleScreen } from './browser';
 import { LOGIN_BANNER, loginScreen, REGISTER_BANNER } from './pages/login';
+import { shell } from './pages/shell';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launch()));
@@ -61,7 +62,7 @@ describe('logging in', () => {
     expect(
       await visibleScreen(page, 'home').getByRole('button', { name: 'Login', exact: true }).count(),
     ).toBe(0);
-    await page.locator('ion-footer').getByText(SEED_FACTS.demo.firstname).waitFor();
+    await shell(page).footerName(SEED_FACTS.demo.firstname).waitFor();
     expect(await page.evaluate(() => localStorage.getItem('cw_id'))).toBe(SEED_FACTS.demo.id);
     expect(errors).toEqual([]);
   });
