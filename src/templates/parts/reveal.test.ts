@@ -1,24 +1,28 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue';
-import { FIRST_ROWS, MORE_ROWS, useReveal } from './reveal';
+import { FIRST_ROWS, MORE_ROWS, nextTask, useReveal, type NextTask } from './reveal';
 
-/** A list screen as the job list has it: a reply's rows, of which some are shown. */
-const source = reactive({ items: [] as number[], shown: 0 });
+/** A list screen as the job list has it: a reply's rows, of which the first `display` are shown. */
+const source = reactive({ items: [] as number[], display: 60 });
+const shown = () => Math.min(source.items.length, source.display);
 let limit = 0;
 let app: App | undefined;
+/** The tasks the list has asked for and not yet had, run one by one by `tasks`. */
+let queue: Array<() => void> = [];
+const queued: NextTask = (callback) => {
+  queue.push(callback);
+  return () => (queue = queue.filter((queuedCallback) => queuedCallback !== callback));
+};
 
 function mountList() {
   const List = defineComponent(() => {
-    const revealed = useReveal(
-      () => source.items,
-      () => source.shown,
-    );
+    const revealed = useReveal(() => source.items, shown, queued);
     return () => {
       limit = revealed.value;
       return h(
         'ul',
-        source.items.slice(0, Math.min(revealed.value, source.shown)).map((n) => h('li', n)),
+        source.items.slice(0, Math.min(revealed.value, shown())).map((n) => h('li', n)),
       );
     };
   });
@@ -27,13 +31,14 @@ function mountList() {
 }
 
 const rowsOf = (count: number) => Array.from({ length: count }, (_, i) => i);
-/** Runs the timers one task at a time, recording the rows drawn after each. */
+const drawnNow = () => Math.min(limit, shown());
+/** Runs the queued tasks one at a time, recording the rows drawn after each. */
 async function tasks(count: number): Promise<number[]> {
   const drawn: number[] = [];
   for (let i = 0; i < count; i++) {
-    vi.advanceTimersToNextTimer();
+    queue.shift()?.();
     await nextTick();
-    drawn.push(Math.min(limit, source.shown));
+    drawn.push(drawnNow());
   }
   return drawn;
 }
@@ -41,47 +46,66 @@ async function tasks(count: number): Promise<number[]> {
 afterEach(() => {
   app?.unmount();
   app = undefined;
-  Object.assign(source, { items: [], shown: 0 });
-  vi.useRealTimers();
+  queue = [];
+  Object.assign(source, { items: [], display: 60 });
 });
 
 describe('useReveal', () => {
   it('draws the first screenful of a reply at once and the rest a few rows per task', async () => {
-    vi.useFakeTimers();
     mountList();
-    Object.assign(source, { items: rowsOf(60), shown: 60 });
+    source.items = rowsOf(60);
     await nextTick();
-    expect(limit).toBe(FIRST_ROWS);
+    expect(drawnNow()).toBe(FIRST_ROWS);
     const drawn = await tasks(5);
     expect(drawn).toEqual([1, 2, 3, 4].map((n) => Math.min(60, FIRST_ROWS + n * MORE_ROWS)).concat(60));
-    expect(vi.getTimerCount()).toBe(0);
+    expect(queue).toHaveLength(0);
   });
 
-  it('starts again from the top for a new reply, and goes on from where it is for more of the same', async () => {
-    vi.useFakeTimers();
+  it('starts again from the top for a new reply, and draws more rows of the same list at once', async () => {
     mountList();
-    Object.assign(source, { items: rowsOf(120), shown: 60 });
+    source.items = rowsOf(180);
     await nextTick();
     await tasks(4);
-    expect(Math.min(limit, source.shown)).toBe(60);
-    source.shown = 120; // Show more
+    expect(drawnNow()).toBe(60);
+    source.display = 120; // Show more
     await nextTick();
-    expect(limit).toBeGreaterThanOrEqual(60);
+    expect(drawnNow()).toBe(120);
+    expect(queue).toHaveLength(0);
+    source.items = rowsOf(180); // a new search, Show more pressed before its first rows are all drawn
+    await nextTick();
+    expect(drawnNow()).toBe(FIRST_ROWS);
+    source.display = 180;
+    await nextTick();
+    expect(drawnNow()).toBe(FIRST_ROWS);
+    await tasks(14);
+    expect(drawnNow()).toBe(180);
     source.items = rowsOf(30); // a new search
-    source.shown = 30;
+    source.display = 60;
     await nextTick();
-    expect(limit).toBe(FIRST_ROWS);
+    expect(drawnNow()).toBe(FIRST_ROWS);
     await tasks(2);
-    expect(Math.min(limit, source.shown)).toBe(30);
+    expect(drawnNow()).toBe(30);
   });
 
-  it('leaves no timer behind when the list goes away', async () => {
-    vi.useFakeTimers();
+  it('leaves no task behind when the list goes away', async () => {
     mountList();
-    Object.assign(source, { items: rowsOf(60), shown: 60 });
+    source.items = rowsOf(60);
     await nextTick();
+    expect(queue).toHaveLength(1);
     app!.unmount();
     app = undefined;
-    expect(vi.getTimerCount()).toBe(0);
+    expect(queue).toHaveLength(0);
+  });
+});
+
+describe('nextTask', () => {
+  it('runs the callback in a later task, and not at all once cancelled', async () => {
+    const ran: string[] = [];
+    nextTask(() => ran.push('first'));
+    const cancel = nextTask(() => ran.push('cancelled'));
+    cancel();
+    ran.push('now');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ran).toEqual(['now', 'first']);
   });
 });

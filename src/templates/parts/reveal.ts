@@ -5,28 +5,56 @@ export const FIRST_ROWS = 12;
 /** Rows added in each later task. */
 export const MORE_ROWS = 12;
 
+/** Runs `callback` in a task of its own, as soon as the browser has handled what waits. */
+export type NextTask = (callback: () => void) => () => void;
+
+/**
+ * A message to the page itself: unlike a chain of zero timeouts, which browsers hold back
+ * by 4 ms each after the first few, it runs as soon as the tasks before it are done.
+ */
+export const nextTask: NextTask = (callback) => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    callback();
+  };
+  channel.port2.postMessage(undefined);
+  return () => channel.port1.close();
+};
+
 /**
  * How many rows of a long list to draw now. A reply of 60 rows drawn in one go is one long
- * task on a slow phone, during which a tap waits; so the first screenful is drawn at once and
- * the rest a few rows per task right after, each task short enough to let a tap through.
- * A new list (another `list()` value) starts again from the top; a longer one (Show more)
- * goes on from where it is.
+ * task on a slow phone, during which a tap waits; so the first screenful of a new list (another
+ * `list()` value) is drawn at once and the rest a few rows per task right after, each task
+ * short enough to let a tap through. More rows of the same list (Show more) are drawn whole:
+ * the busy overlay holds every tap while they come, and the user waits for just those rows.
  */
-export function useReveal(list: () => unknown, count: () => number): Readonly<Ref<number>> {
+export function useReveal(
+  list: () => unknown,
+  count: () => number,
+  schedule: NextTask = nextTask,
+): Readonly<Ref<number>> {
   const limit = ref(FIRST_ROWS);
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancel: (() => void) | undefined;
   const grow = () => {
-    timer = undefined;
+    cancel = undefined;
     limit.value += MORE_ROWS;
-    schedule();
+    more();
   };
-  const schedule = () => {
-    if (timer === undefined && limit.value < count()) timer = setTimeout(grow);
+  const more = () => {
+    if (!cancel && limit.value < count()) cancel = schedule(grow);
   };
-  // Synchronous: a new list is cut back before it is first drawn.
-  watch(list, () => (limit.value = FIRST_ROWS), { flush: 'sync' });
-  watch([list, count], schedule);
-  schedule();
-  onUnmounted(() => clearTimeout(timer));
+  // Synchronous, so that a new list is cut back before it is first drawn.
+  watch(
+    () => [list(), count()] as const,
+    ([rows, now], [rowsBefore, before]) => {
+      if (rows !== rowsBefore) limit.value = FIRST_ROWS;
+      else if (now > before && limit.value >= before) limit.value = now;
+      more();
+    },
+    { flush: 'sync' },
+  );
+  more();
+  onUnmounted(() => cancel?.());
   return limit;
 }
