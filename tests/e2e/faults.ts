@@ -56,7 +56,7 @@ const BODIES: Partial<Record<Fault, { status: number; contentType: string; body:
 export interface Installed {
   /** Resolves once the faulted request has reached the route. */
   arrived: Promise<void>;
-  /** Lets a held request go on to the service ("late" only); resolves once it has. */
+  /** Lets the held request have its fault (a "late" one goes on to the service); resolves once it has. */
   release(): Promise<void>;
 }
 
@@ -69,11 +69,12 @@ export async function installFault(page: Page, matches: RequestMatch, fault: Fau
   const finished = new Promise<void>((resolve) => (done = resolve));
   const handler = async (route: Route) => {
     arrive();
+    // Every reply waits for `release`: what the page showed before the reply can then be
+    // told from what the reply raised, however fast the page answers it.
+    await released;
     if (fault === 'refused connection') await route.abort('connectionrefused');
-    else if (fault === 'late: after the screen was left') {
-      await released;
-      await route.continue();
-    } else await route.fulfill(BODIES[fault]!);
+    else if (fault === 'late: after the screen was left') await route.continue();
+    else await route.fulfill(BODIES[fault]!);
     done();
   };
   await page.route(matches, handler, { times: 1 });
