@@ -110,3 +110,17 @@ describe('whenIdleAfterPaint', () => {
     expect(callback).toHaveBeenCalledOnce();
   });
 });
+
+describe('nextTask', () => {
+  it('runs the callback in a later task, and not at all once cancelled', async () => {
+    vi.useRealTimers();
+    const { nextTask } = await freshModule();
+    const ran: string[] = [];
+    nextTask(() => ran.push('first'));
+    const cancel = nextTask(() => ran.push('cancelled'));
+    cancel();
+    ran.push('now');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ran).toEqual(['now', 'first']);
+  });
+});

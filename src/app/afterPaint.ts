@@ -41,3 +41,18 @@ export function whenIdleAfterPaint(callback: () => void): void {
     else setTimeout(callback, 50);
   });
 }
+
+/**
+ * Runs `callback` in a task of its own, as soon as the tasks waiting before it are done: a
+ * message to the page itself, which, unlike a chain of zero timeouts, browsers do not hold
+ * back by 4 ms each after the first few. Answers a function that cancels it.
+ */
+export function nextTask(callback: () => void): () => void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    callback();
+  };
+  channel.port2.postMessage(undefined);
+  return () => channel.port1.close();
+}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue';
-import { FIRST_ROWS, MORE_ROWS, nextTask, useReveal, type NextTask } from './reveal';
+import { FIRST_ROWS, MORE_ROWS, useReveal, type NextTask } from './reveal';
 
 /** A list screen as the job list has it: a reply's rows, of which the first `display` are shown. */
 const source = reactive({ items: [] as number[], display: 60 });
@@ -95,17 +95,5 @@ describe('useReveal', () => {
     app!.unmount();
     app = undefined;
     expect(queue).toHaveLength(0);
-  });
-});
-
-describe('nextTask', () => {
-  it('runs the callback in a later task, and not at all once cancelled', async () => {
-    const ran: string[] = [];
-    nextTask(() => ran.push('first'));
-    const cancel = nextTask(() => ran.push('cancelled'));
-    cancel();
-    ran.push('now');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(ran).toEqual(['now', 'first']);
   });
 });

@@ -1,26 +1,13 @@
 import { onUnmounted, ref, watch, type Ref } from 'vue';
+import { nextTask } from '../../app/afterPaint';
 
 /** Rows drawn at once; a phone's screen shows fewer. */
 export const FIRST_ROWS = 12;
 /** Rows added in each later task. */
 export const MORE_ROWS = 12;
 
-/** Runs `callback` in a task of its own, as soon as the browser has handled what waits. */
+/** Runs a callback in a task of its own; answers a function that cancels it. */
 export type NextTask = (callback: () => void) => () => void;
-
-/**
- * A message to the page itself: unlike a chain of zero timeouts, which browsers hold back
- * by 4 ms each after the first few, it runs as soon as the tasks before it are done.
- */
-export const nextTask: NextTask = (callback) => {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    callback();
-  };
-  channel.port2.postMessage(undefined);
-  return () => channel.port1.close();
-};
 
 /**
  * How many rows of a long list to draw now. A reply of 60 rows drawn in one go is one long
