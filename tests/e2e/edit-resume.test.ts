@@ -121,7 +121,7 @@ describe('sea-service experience', () => {
     await eventually(() => add.spinners.count()).toBe(0);
     expect(await violations(page)).toEqual([]);
     // A double tap on Add sends one experience.
-    await add.seaService({
+    await add.fillSeaService({
       position: 'Second Officer',
       agency: 'Harbour Crew Manning',
       vessel: 'MV Dawn',

@@ -40,7 +40,7 @@ const FIRST: SeaService = {
   vessel: 'MV Coral',
   vesselType: 'Bulk Carrier',
   grt: '32000',
-  route: 'Asia - Australia',
+  tradeRoute: 'Asia - Australia',
   signOn: '2019-03-05',
   signOff: '2019-12-20',
 };
@@ -103,7 +103,7 @@ describe('signing up with sea service', () => {
     expect(await alert.text()).toContain('Please Add at Least 1 Work Experience');
     await alert.ok();
 
-    await wizard.fillSea(FIRST);
+    await wizard.fillSeaService(FIRST);
     await wizard.save();
     await toast(page, 'Sea Service Added').waitFor();
     await eventually(() => wizard.draftTexts()).toEqual([
@@ -111,7 +111,7 @@ describe('signing up with sea service', () => {
     ]);
     expect(await wizard.field('Manning Agency:').inputValue()).toBe('');
 
-    await wizard.fillSea(SECOND);
+    await wizard.fillSeaService(SECOND);
     await wizard.save();
     await eventually(() => wizard.draftTexts()).toHaveLength(2);
     expect((await wizard.draftTexts())[1]).toBe(
@@ -186,10 +186,10 @@ describe('what a tester throws at pages 4 and 5', () => {
   it('saves once for a double tap on Save and once for the go key', async () => {
     const { page, alert, errors } = await openWizard();
     const { wizard } = await toPage4(page);
-    await wizard.fillSea(FIRST);
+    await wizard.fillSeaService(FIRST);
     await wizard.root.getByRole('button', { name: 'Save', exact: true }).dblclick();
     await eventually(() => wizard.drafts.count()).toBe(1);
-    await wizard.fillSea({ ...FIRST, position: 'Master' });
+    await wizard.fillSeaService({ ...FIRST, position: 'Master' });
     await wizard.field('Sign Off:').press('Enter');
     await eventually(() => wizard.drafts.count()).toBe(2);
     await page.waitForTimeout(300);

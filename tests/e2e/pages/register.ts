@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { visibleScreen } from '../browser';
+import { resumeForm } from './resume-form';
 
 export interface PersonalInformation {
   lname: string;
@@ -20,30 +21,18 @@ export interface Documents {
   seamanDate: string;
 }
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /** The registration wizard as a user meets it: labelled fields, selectors, Next and Back. */
 export function registerScreen(page: Page) {
   const root = visibleScreen(page, 'register');
-  /**
-   * The `nth` field of that label: page 3 has three "Valid Until:" dates. An outlined text area
-   * repeats its label inside the outline (hidden from assistive technology), so it is found by
-   * its accessible name; password and date inputs have no textbox role, so they are found by label.
-   */
-  const field = (label: string, nth = 0) =>
-    root
-      .getByLabel(label, { exact: true })
-      .or(root.getByRole('textbox', { name: label, exact: true }))
-      .nth(nth);
-  const selector = (label: string) =>
-    root
-      .locator('ion-select')
-      .filter({ has: page.getByRole('button', { name: new RegExp(`^${escape(label)}`) }) });
+  const form = resumeForm(page, root);
+  const { field } = form;
 
   const screen = {
     root,
     field,
-    selector,
+    selector: form.selector,
+    choose: form.choose,
+    fillSeaService: form.fillSeaService,
     heading: (title: string) => root.getByText(title, { exact: true }),
     /** The error lines shown now, across the page. */
     errorLines: () =>
@@ -63,11 +52,6 @@ export function registerScreen(page: Page) {
     async type(label: string, text: string, then: string) {
       await field(label).fill(text);
       await field(then).click();
-    },
-    async choose(label: string, option: string) {
-      await selector(label).click();
-      await page.getByRole('radio', { name: option, exact: true }).click();
-      await page.locator('ion-popover').waitFor({ state: 'detached' });
     },
     async logInDetails(email: string, password: string, confirm = password) {
       await screen.type('Email Address:', email, 'Password:');
