@@ -16,6 +16,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { parseAst, type Plugin } from 'vite';
+import type { Node } from './ionicProxies.ts';
 
 const PREFIX = 'virtual:ionic-icon/';
 
@@ -27,13 +28,6 @@ export class IconShapeError extends Error {
     );
     this.name = 'IconShapeError';
   }
-}
-
-interface Node {
-  type: string;
-  start: number;
-  end: number;
-  [key: string]: unknown;
 }
 
 export interface IconModule {

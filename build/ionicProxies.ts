@@ -41,7 +41,8 @@ export type Factory = 'defineContainer' | 'defineOverlayContainer';
 const FACTORIES: readonly Factory[] = ['defineContainer', 'defineOverlayContainer'];
 const ELEMENT_MODULE = /^@ionic\/core\/components\/ion-[a-z-]+\.js$/;
 
-interface Node {
+/** An ESTree node as Vite's parser gives it. */
+export interface Node {
   type: string;
   start: number;
   end: number;
