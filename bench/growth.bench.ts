@@ -5,7 +5,7 @@
  * imports) must come out the same size: target 0 KB growth. Also prints what the entry is
  * made of, by package and by Ionic component, as evidence for the first-screen figures.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -27,8 +27,27 @@ function owner(id: string): string {
   return id.startsWith(root) ? 'app sources' : id.replace(/^\0/, '');
 }
 
+/**
+ * The entry's JS without what only names other chunks: Vite's preload map (the list of every
+ * chunk each lazy import needs, and the indices into it) and the content hashes in file
+ * names. What is left is code and the names it exports to later chunks.
+ */
+function codeOnlyGzip(outDir: string, files: string[]): number {
+  return files
+    .filter((file) => file.endsWith('.js'))
+    .map((file) =>
+      readFileSync(join(outDir, file), 'utf8')
+        .replace(/^const __vite__mapDeps=[^\n]*\n/, '')
+        .replace(/__vite__mapDeps\(\[[\d,]*\]\)/g, '[]')
+        .replace(/-[\w-]{8}\.(js|css)\b/g, '.$1'),
+    )
+    .reduce((sum, code) => sum + gzipSync(code).length, 0);
+}
+
 interface Built {
   entry: { js: number; css: number; total: number };
+  /** Gzip bytes of the entry's JS once the preload map and file hashes are taken out. */
+  code: number;
   /** Gzip bytes of each module's code in the entry chunk. */
   modules: Map<string, number>;
   /** The same, added up by owner. */
@@ -59,7 +78,8 @@ async function buildWith(layout: string): Promise<Built> {
       build: { outDir, emptyOutDir: true },
       plugins: [extraLayout(join(import.meta.dirname, 'fixtures', layout)), inspect],
     });
-    return { entry: sizes(outDir, staticClosure(outDir, entryFiles(outDir))), modules, owners };
+    const closure = staticClosure(outDir, entryFiles(outDir));
+    return { entry: sizes(outDir, closure), code: codeOnlyGzip(outDir, closure), modules, owners };
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -73,6 +93,12 @@ console.log(
   `entry with a bare extra layout: ${kb(bare.entry.total)} KB gz (JS ${kb(bare.entry.js)}, CSS ${kb(bare.entry.css)})`,
 );
 console.log(`entry with a form-controls layout: ${kb(forms.entry.total)} KB gz (${growth} bytes more)`);
+// The preload map names every chunk a lazy screen needs, so a new screen with dependencies
+// lengthens it even when it brings no new component; the rest is code and export names.
+const codeGrowth = forms.code - bare.code;
+console.log(
+  `  of which code and export names: ${codeGrowth} bytes; preload map and file hashes: ${growth - codeGrowth} bytes`,
+);
 const added = [...forms.owners.keys()].filter((name) => !bare.owners.has(name));
 if (added.length) console.log(`  now in the entry: ${added.join(', ')}`);
 const grown = [...forms.modules]
@@ -87,7 +113,13 @@ const breakdown = [...bare.owners].sort((a, b) => b[1] - a[1]);
 console.log('what the entry chunk holds (gzip of each part alone):');
 for (const [name, bytes] of breakdown.slice(0, 20))
   console.log(`  ${kb(bytes).toFixed(1).padStart(6)} KB  ${name}`);
-report.figure('entryGzip', { bare: bare.entry, formControls: forms.entry, growthBytes: growth, added });
+report.figure('entryGzip', {
+  bare: bare.entry,
+  formControls: forms.entry,
+  growthBytes: growth,
+  codeGrowthBytes: codeGrowth,
+  added,
+});
 report.figure('grownModules', Object.fromEntries(grown));
 report.figure('entryBreakdown', Object.fromEntries(breakdown));
 report.target('entry growth with a form-controls layout', kb(growth), 'KB', '<=', 0);
