@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { DEVICE_ORIGINS } from './security.ts';
@@ -31,6 +32,10 @@ export function createApp(stores: Stores, distDir: string, serviceUrl?: string):
       onError: (c) => c.json({ error: 'request too large' }, 413, { Connection: 'close' }),
     }),
   );
+
+  // Replies are compressed for a client that accepts it, as the app's own files are: a page of
+  // postings with their descriptions is tens of kilobytes of JSON, a few once compressed.
+  app.use('/services/*', compress());
 
   for (const routes of [
     jobRoutes,

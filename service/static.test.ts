@@ -136,6 +136,20 @@ describe('serving the built app', () => {
     expect(reply.status).toBe(200);
     expect(reply.body.length).toBe(0);
   });
+
+  it('compresses a reply for a client that accepts gzip, and only for one', async () => {
+    const path = '/services/view_jobs.php?search_what=master';
+    const plain = await raw(service.url, path);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const postings = JSON.parse(plain.body.toString());
+    expect(postings.length).toBeGreaterThan(10);
+
+    const gzipped = await raw(service.url, path, { 'Accept-Encoding': 'gzip, deflate, br' });
+    expect(gzipped.headers['content-encoding']).toBe('gzip');
+    expect(gzipped.headers['content-type']).toMatch(/^application\/json/);
+    expect(gzipped.body.length).toBeLessThan(plain.body.length / 4);
+    expect(JSON.parse(gunzipSync(gzipped.body).toString())).toEqual(postings);
+  });
 });
 
 describe('before the app is built', () => {
