@@ -15,8 +15,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { parseAst, type Plugin } from 'vite';
-import type { Node } from './ionicProxies.ts';
+import type { Plugin } from 'vite';
+import { replaceStatements, statementsOf, type Node } from './syntax.ts';
 
 const PREFIX = 'virtual:ionic-icon/';
 
@@ -43,10 +43,9 @@ const nameOf = (node: Node): string => (node.name ?? node.value) as string;
 /** The icons of `code` when it is a module of SVG constants only, else undefined. */
 export function readIconModule(code: string): Map<string, string> | undefined {
   if (!code.includes(SVG)) return undefined;
-  const body = (parseAst(code) as unknown as { body: Node[] }).body;
   const values = new Map<string, string>();
   const icons = new Map<string, string>();
-  for (const statement of body) {
+  for (const statement of statementsOf(code)) {
     if (statement.type === 'VariableDeclaration') {
       for (const declarator of statement.declarations as Node[]) {
         const init = declarator.init as Node | null;
@@ -87,12 +86,9 @@ export function findIconModule(dir: string): IconModule {
  */
 export function splitIconImports(code: string, icons: IconModule): string | undefined {
   if (!code.includes(icons.file)) return undefined;
-  const body = (parseAst(code) as unknown as { body: Node[] }).body;
-  let result = '';
-  let last = 0;
-  for (const statement of body) {
+  return replaceStatements(code, (statement) => {
     const source = statement.source as Node | null | undefined;
-    if (source?.value !== icons.file) continue;
+    if (source?.value !== icons.file) return undefined;
     if (statement.type !== 'ImportDeclaration') {
       throw new IconShapeError(`a component re-exports from ${icons.file}`);
     }
@@ -104,12 +100,8 @@ export function splitIconImports(code: string, icons: IconModule): string | unde
       if (!icons.icons.has(name)) throw new IconShapeError(`${icons.file} has no icon ${name}`);
       return `import ${nameOf(specifier.local as Node)} from ${JSON.stringify(PREFIX + name)};`;
     });
-    const original = code.slice(statement.start, statement.end);
-    result +=
-      code.slice(last, statement.start) + lines.join('') + '\n'.repeat(original.split('\n').length - 1);
-    last = statement.end;
-  }
-  return last === 0 ? undefined : result + code.slice(last);
+    return lines.join('');
+  });
 }
 
 export function iconSplit(): Plugin {

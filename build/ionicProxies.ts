@@ -12,7 +12,7 @@
  * Anything that does not match that shape throws: a silent mismatch would ship wrappers
  * that differ from the ones the app was written against.
  */
-import { parseAst } from 'vite';
+import { statementsOf, type Node } from './syntax.ts';
 
 /** A literal argument of a wrapper call: a string, a list of strings, a flag or nothing. */
 export type Literal = string | number | boolean | undefined | Literal[];
@@ -41,14 +41,6 @@ export type Factory = 'defineContainer' | 'defineOverlayContainer';
 const FACTORIES: readonly Factory[] = ['defineContainer', 'defineOverlayContainer'];
 const ELEMENT_MODULE = /^@ionic\/core\/components\/ion-[a-z-]+\.js$/;
 
-/** An ESTree node as Vite's parser gives it. */
-export interface Node {
-  type: string;
-  start: number;
-  end: number;
-  [key: string]: unknown;
-}
-
 export class IonicShapeError extends Error {
   constructor(detail: string) {
     super(
@@ -66,12 +58,11 @@ const nameOf = (node: unknown): string | undefined =>
   isNode(node) && node.type === 'Identifier' ? (node.name as string) : undefined;
 
 export function readIonicProxies(source: string): IonicProxies {
-  const program = parseAst(source) as unknown as { body: Node[] };
   const imports = new Map<string, { source: string; imported: string }>();
   const declarations = new Map<string, Node>();
   const exports = new Set<string>();
 
-  for (const statement of program.body) {
+  for (const statement of statementsOf(source)) {
     if (statement.type === 'ImportDeclaration') {
       for (const specifier of statement.specifiers as Node[]) {
         const local = nameOf(specifier.local)!;

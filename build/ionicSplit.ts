@@ -13,8 +13,9 @@
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { parseAst, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { readIonicProxies, type IonicProxies, type Literal, type WrapperDefinition } from './ionicProxies.ts';
+import { replaceStatements } from './syntax.ts';
 
 const PREFIX = 'virtual:ionic-split/';
 const OVERLAY_RUNTIME = `${PREFIX}overlay-runtime`;
@@ -61,19 +62,16 @@ interface Specifier {
  */
 export function splitIonicImports(code: string, proxies: IonicProxies): string | undefined {
   if (!code.includes('@ionic/vue')) return undefined;
-  const program = parseAst(code) as unknown as { body: { type: string; start: number; end: number }[] };
-  let result = '';
-  let last = 0;
-  for (const statement of program.body) {
-    if (statement.type !== 'ImportDeclaration') continue;
+  return replaceStatements(code, (statement) => {
+    if (statement.type !== 'ImportDeclaration') return undefined;
     const declaration = statement as unknown as { source: { value: string }; specifiers: Specifier[] };
-    if (declaration.source.value !== '@ionic/vue') continue;
+    if (declaration.source.value !== '@ionic/vue') return undefined;
     const specifiers = declaration.specifiers;
     // A namespace import needs the module whole; leave it as written.
-    if (specifiers.some((s) => s.type !== 'ImportSpecifier')) continue;
+    if (specifiers.some((s) => s.type !== 'ImportSpecifier')) return undefined;
     const imported = (s: Specifier) => s.imported?.name ?? s.imported?.value ?? s.local.name;
     const split = specifiers.filter((s) => s.importKind !== 'type' && proxies.wrappers.has(imported(s)));
-    if (split.length === 0) continue;
+    if (split.length === 0) return undefined;
     const binding = (s: Specifier) =>
       imported(s) === s.local.name ? s.local.name : `${imported(s)} as ${s.local.name}`;
     const rest = specifiers.filter((s) => !split.includes(s));
@@ -81,12 +79,8 @@ export function splitIonicImports(code: string, proxies: IonicProxies): string |
       (s) => `import { ${binding(s)} } from ${JSON.stringify(wrapperModuleId(imported(s)))};`,
     );
     if (rest.length) lines.push(`import { ${rest.map(binding).join(', ')} } from '@ionic/vue';`);
-    const original = code.slice(statement.start, statement.end);
-    result +=
-      code.slice(last, statement.start) + lines.join(' ') + '\n'.repeat(original.split('\n').length - 1);
-    last = statement.end;
-  }
-  return last === 0 ? undefined : result + code.slice(last);
+    return lines.join(' ');
+  });
 }
 
 export function ionicSplit(): Plugin {
