@@ -17,6 +17,14 @@ export function maskableIcon(icon: string): string {
     .replace(/class='ionicon-stroke-width'/g, "stroke-width='32'");
 }
 
-export function iconStyle(icon: string): Record<string, string> {
-  return { '--cw-icon': `url("${maskableIcon(icon)}")` };
+// Every row of a list asks for the same few icons: each is rewritten once.
+const styles = new Map<string, Readonly<Record<string, string>>>();
+
+export function iconStyle(icon: string): Readonly<Record<string, string>> {
+  let style = styles.get(icon);
+  if (!style) {
+    style = Object.freeze({ '--cw-icon': `url("${maskableIcon(icon)}")` });
+    styles.set(icon, style);
+  }
+  return style;
 }
