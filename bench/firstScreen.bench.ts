@@ -77,8 +77,7 @@ try {
       rows.filter((row) => row.type === type).reduce((total, row) => total + row.gzip, 0);
     return { rows, js: sum('js'), css: sum('css'), worker: sum('worker') };
   };
-  const first = await sizes(requests);
-  const { rows, js, css, worker } = first;
+  const { rows, js, css, worker } = await sizes(requests);
   for (const row of [...rows].sort((a, b) => b.gzip - a.gzip))
     console.log(`  ${row.type.padEnd(6)} ${kb(row.gzip).toFixed(1).padStart(6)} KB  ${row.url}`);
   console.log(
