@@ -8,7 +8,8 @@ ensureDependencies();
 const env = { ...process.env, CHROME_PATH: ensureChromium() };
 const results = join(root, 'bench', 'results.json');
 rmSync(results, { force: true });
-step('Building the app', process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build']);
+// The build the tests drive: the one a user gets, with the test probe the benchmarks read.
+step('Building the app', process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'e2e']);
 const benches = readdirSync(join(root, 'bench')).filter((name) => name.endsWith('.bench.ts'));
 if (benches.length === 0) console.log('No benchmarks yet.');
 for (const name of benches) step(name, process.execPath, ['--import', 'tsx', join('bench', name)], { env });

@@ -1,4 +1,4 @@
-// npm run test:e2e: the end-to-end tests alone, on the current build (npm run build first).
+// npm run test:e2e: the end-to-end tests alone, on the current build (npm run build:e2e first).
 import { ensureChromium, ensureDependencies, run } from './lib.mjs';
 
 ensureDependencies();

@@ -1,4 +1,5 @@
 // npm test: install what is missing, then type-check, lint, unit tests, build, end-to-end tests.
+// Each step is the npm script of the same name, so what runs here is what a developer runs.
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,30 +7,20 @@ import { ensureChromium, ensureDependencies, step } from './lib.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
-const node = process.execPath;
 const reports = mkdtempSync(join(tmpdir(), 'cw-test-'));
-const vitest = (name, ...args) => [
-  'node_modules/vitest/vitest.mjs',
-  'run',
-  ...args,
+const npm = (script, ...args) => ['run', '--silent', script, ...(args.length ? ['--', ...args] : [])];
+const reported = (name) => [
   '--reporter=default',
   '--reporter=json',
   `--outputFile.json=${join(reports, `${name}.json`)}`,
 ];
 
-step('Type-checking', node, ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json']);
-// The service is checked once more on its own terms: Node's globals only, and indexed reads typed as
-// possibly missing.
-step('Type-checking the service', node, [
-  'node_modules/typescript/bin/tsc',
-  '--noEmit',
-  '-p',
-  'service/tsconfig.json',
-]);
-step('Linting', node, ['node_modules/eslint/bin/eslint.js', '--max-warnings', '0', '.']);
-step('Unit tests', node, vitest('unit'));
-step('Building the app', node, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']);
-step('End-to-end tests', node, vitest('e2e', '--config', 'vitest.e2e.config.ts'), {
+step('Type-checking', 'npm', npm('typecheck'));
+step('Linting', 'npm', npm('lint'));
+step('Checking that imports run downward', 'npm', npm('lint:imports'));
+step('Unit tests', 'npm', npm('test:unit', ...reported('unit')));
+step('Building the app for the end-to-end tests', 'npm', npm('build:e2e', '--logLevel', 'warn'));
+step('End-to-end tests', 'npm', npm('test:e2e', ...reported('e2e')), {
   env: { ...process.env, CHROME_PATH: chromium },
 });
 

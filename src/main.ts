@@ -12,7 +12,7 @@ import '@ionic/vue/css/flex-utils.css';
 import './theme.css';
 
 import { ionicActionSheet } from './app/actionSheet';
-import { afterFirstPaint } from './app/afterPaint';
+import { afterFirstPaint } from './templates/shell/afterPaint';
 import App from './app/App.vue';
 import { createContext } from './app/context';
 import { previewPlatform } from './app/platform/preview';
@@ -22,7 +22,7 @@ import { createAppRouter } from './app/router';
 import { RUN_MODE } from './app/runMode';
 import { routerPort } from './app/ionRouterPort';
 import { preparePlatform } from './app/startup';
-import { CONTEXT_KEY } from './app/useScreen';
+import { CONTEXT_KEY } from './templates/shell/useScreen';
 import { resolveRootUrl } from './lib/cw/rootUrl';
 import type { BusyState } from './services/busy';
 
@@ -42,7 +42,9 @@ async function start(): Promise<void> {
     rootUrl: resolveRootUrl(import.meta.env.VITE_CW_ROOT_URL, window.location.origin),
     busyState: reactive<BusyState>({ visible: false, backdrop: false }),
   });
-  if (platform.mode === 'preview') exposeProbe(window, context.dba);
+  // Only the builds the tests drive carry the probe; a user's build leaves it out entirely.
+  if (import.meta.env.VITE_TEST_PROBE === 'on' && platform.mode === 'preview')
+    exposeProbe(window, context.dba);
   // A job list opened by its address asks for its rows now, while its code is still loading.
   beginOpeningRequest(context, window.location.pathname);
 

@@ -2,7 +2,8 @@ import { isProxy, reactive } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startLoopback, type Loopback } from '../testing/loopback';
 import { MemoryStorage } from '../testing/memoryStorage';
-import { createContext, type AppContext, type ContextPorts } from './context';
+import type { AppContext } from '../services/context';
+import { createContext, type ContextPorts } from './context';
 
 let service: Loopback | undefined;
 afterEach(() => service?.close());

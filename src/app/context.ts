@@ -8,7 +8,7 @@
 import { markRaw } from 'vue';
 import { Cw } from '../lib/cw/Cw';
 import type { ActionSheetPort } from '../lib/cw/actionSheet';
-import type { BackButtonPort } from './platform/ports';
+import type { AppContext, BackButtonPort } from '../services/context';
 import { BusyOverlay, type BusyState } from '../services/busy';
 import { DBA, type DiagnosticLog } from '../services/DBA';
 import { Dialog } from '../services/Dialog';
@@ -17,26 +17,9 @@ import { AppEvents } from '../services/events';
 import type { DialogPort, ToastPort } from '../services/feedback';
 import { Jobs } from '../services/Jobs';
 import { LocalStorage } from '../services/LocalStorage';
-import { createNavigation, type Navigation, type RouterPort } from '../services/navigation';
+import { createNavigation, type RouterPort } from '../services/navigation';
 import { Session } from '../services/session';
 import { Toast } from '../services/Toast';
-
-export interface AppContext {
-  storage: LocalStorage;
-  session: Session;
-  toast: Toast;
-  dialog: Dialog;
-  dba: DBA;
-  jobs: Jobs;
-  cw: Cw;
-  busy: BusyOverlay;
-  events: AppEvents;
-  nav: Navigation;
-  /** The hardware back button, for a screen whose rule must come before going back. */
-  backButton: BackButtonPort;
-  /** The opening screen's first request, begun before the screen's code has arrived. */
-  headStart: HeadStart;
-}
 
 export interface ContextPorts {
   /** The persistent key-value storage of texts (the browser's `localStorage` in the app). */

@@ -1,6 +1,6 @@
 import { listingKey, listingRequest } from '../controllers/listing';
-import type { AppContext } from './context';
-import { matchPath } from './routes';
+import type { AppContext } from '../services/context';
+import { matchPath } from '../services/routes';
 
 /**
  * Begins the first request of the screen that the app opens with, at `path`, where that

@@ -1,10 +1,11 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, RouterHistory } from 'vue-router';
-import { FALLBACK_PATH, ROUTES } from './routes';
+import { FALLBACK_PATH, ROUTES } from '../services/routes';
+import { LAYOUTS } from './routes';
 
 export function routeRecords(): RouteRecordRaw[] {
   return [
-    ...ROUTES.map((route) => ({ path: route.path, name: route.name, component: route.load })),
+    ...ROUTES.map((route) => ({ path: route.path, name: route.name, component: LAYOUTS[route.layout] })),
     // Any address that no route claims opens the home screen.
     { path: '/:unknown(.*)*', redirect: FALLBACK_PATH },
   ];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { routeRecords } from './router';
-import { ROUTES, matchPath, pathFor, type RouteName } from './routes';
+import { ROUTES, matchPath, pathFor, type RouteName } from '../services/routes';
 
 const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() });
 

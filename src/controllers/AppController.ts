@@ -1,4 +1,4 @@
-import type { AppContext } from '../app/context';
+import type { AppContext } from '../services/context';
 import { linksFor, type AppLink } from './links';
 
 /** The header buttons and the side menu; one for the whole run. */

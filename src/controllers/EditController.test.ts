@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { until } from '../testing/context';
 import { NOT_FOUND } from './edit/texts';
-import { APPLICANT, LAND_RECORD, OWN_EMAIL, POSITIONS, SEA_RECORD, editTests } from './edit/fixtures';
+import { APPLICANT, LAND_RECORD, OWN_EMAIL, POSITIONS, SEA_RECORD, editTests } from '../testing/editFixtures';
 import { COUNTRIES } from './rules/countries';
 
 const t = editTests();

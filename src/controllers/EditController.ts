@@ -16,9 +16,9 @@
  * - One change is on its way at a time (`sending`); after a success the screen is on its way
  *   out and sends nothing more. The finished form leaves the back history.
  */
-import type { AppContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
-import { textOf } from '../lib/cw/records';
+import type { AppContext } from '../services/context';
+import type { RouteParams } from '../services/routes';
+import { textOf } from '../lib/text';
 import type { Reply } from '../lib/cw/reply';
 import { Form } from '../services/form';
 import { Latest } from '../services/latest';

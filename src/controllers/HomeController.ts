@@ -1,4 +1,4 @@
-import type { AppContext } from '../app/context';
+import type { AppContext } from '../services/context';
 import { linksFor, type AppLink } from './links';
 import { checkSearch, SEARCH_FAILED, SEARCH_TYPES, type SearchForm } from './search';
 

@@ -3,8 +3,8 @@
  * turns alerts off. The box starts ticked on every entry; the screen never reads the alert
  * setting the service holds, only the saved position.
  */
-import type { AppContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
+import type { AppContext } from '../services/context';
+import type { RouteParams } from '../services/routes';
 import type { Member } from '../lib/cw/records';
 import { firstRow } from '../lib/cw/rows';
 import { Form } from '../services/form';

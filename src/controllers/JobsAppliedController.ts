@@ -3,15 +3,10 @@
  * may also hold rows without a job id, drawn like the job list's agency rows; all
  * applications come first, whatever the order of the reply, and the count covers every row.
  */
-import type { AppContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
-import {
-  isFilled,
-  textOf,
-  type AgencyDetails,
-  type AgencyEntry,
-  type AppliedJobEntry,
-} from '../lib/cw/records';
+import type { AppContext } from '../services/context';
+import type { RouteParams } from '../services/routes';
+import { isFilled, textOf } from '../lib/text';
+import { type AgencyDetails, type AgencyEntry, type AppliedJobEntry } from '../lib/cw/records';
 import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
 import { openAgencySheet } from './postingActions';

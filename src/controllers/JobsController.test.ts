@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, until, type TestContext } from '../testing/context';
 import type { Recorded } from '../testing/loopback';
-import { beginOpeningRequest } from '../app/opening';
 import { JobsController, postedLine, SHOW_MORE_WAIT_MS } from './JobsController';
 
 let ctx: TestContext;
@@ -87,36 +86,6 @@ describe('loading the list', () => {
     expect(ctx.log.filter((entry) => entry.kind === 'toast')).toEqual([
       { kind: 'toast', message: 'Request Not Available', duration: 1000, position: 'bottom' },
     ]);
-  });
-});
-
-describe('a job list opened by its address', () => {
-  // Start-up begins the listing's request before the list's code has arrived.
-  it.each([
-    ['a search', '/jobs/chief%20mate/Jobs', { what: 'chief mate', search_by: 'Jobs' }],
-    ['an agency', '/jobs/12', { agency_id: '12' }],
-  ])('takes the request begun at start-up for %s and sends no second one', async (_, path, params) => {
-    ctx.service.answer('view_jobs.php', jobs(2));
-    beginOpeningRequest(ctx, path);
-    await until(() => ctx.service.requests.length === 1, 'the begun request');
-    const screen = new JobsController(ctx, params);
-    screen.start();
-    await until(() => screen.itemSize !== undefined, 'the list');
-    expect(screen.itemSize).toBe(2);
-    expect(ctx.service.requests).toHaveLength(1);
-  });
-
-  it('asks afresh when the begun request was for another listing, and begins none for other screens', async () => {
-    ctx.service.answer('view_jobs.php', jobs(1));
-    beginOpeningRequest(ctx, '/profile');
-    beginOpeningRequest(ctx, '/jobs/bosun/Jobs');
-    const screen = new JobsController(ctx, { what: 'master', search_by: 'Jobs' });
-    screen.start();
-    await until(() => screen.itemSize !== undefined, 'the list');
-    expect(ctx.service.requests.map((r) => r.query.search_what)).toEqual(['bosun', 'master']);
-    // What was begun is dropped once a listing has been taken: a re-search asks the service.
-    screen.list('bosun', 'Jobs');
-    await until(() => ctx.service.requests.length === 3, 'the re-search');
   });
 });
 

@@ -1,6 +1,7 @@
-import type { AppContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
-import { isFilled, textOf, type AgencyDetails, type AgencyEntry, type JobPosting } from '../lib/cw/records';
+import type { AppContext } from '../services/context';
+import type { RouteParams } from '../services/routes';
+import { isFilled, textOf } from '../lib/text';
+import { type AgencyDetails, type AgencyEntry, type JobPosting } from '../lib/cw/records';
 import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
 import { listingKey, listingRequest, type ListRow } from './listing';

@@ -6,15 +6,17 @@
  * One `checkUser` is in flight at a time: the go key and the Login button end in the same
  * submit, and a second press while the first is on its way sends nothing.
  */
-import type { AppContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
-import { isFilled, type ApplicantRecord } from '../lib/cw/records';
+import type { AppContext } from '../services/context';
+import type { RouteParams } from '../services/routes';
+import { isFilled } from '../lib/text';
+import { type ApplicantRecord } from '../lib/cw/records';
 import { firstRow } from '../lib/cw/rows';
 import { Form, type Values } from '../services/form';
 
 export const USER_DOES_NOT_EXIST = 'User does not exist';
 
-export const LOGIN_FIELDS = {
+/** The login screen's two fields: an e-mail and the password as typed. */
+export const SIGN_IN_FIELDS = {
   email: {
     kind: 'email',
     placeholder: 'Email',
@@ -34,11 +36,11 @@ export const LOGIN_FIELDS = {
   },
 } as const;
 
-export type LoginForm = Form<typeof LOGIN_FIELDS>;
-export type LoginUser = Values<typeof LOGIN_FIELDS>;
+export type LoginForm = Form<typeof SIGN_IN_FIELDS>;
+export type LoginUser = Values<typeof SIGN_IN_FIELDS>;
 
 export class LoginController {
-  readonly loginForm: LoginForm = new Form(LOGIN_FIELDS);
+  readonly loginForm: LoginForm = new Form(SIGN_IN_FIELDS);
   showLoginMsg = false;
   showRegisterMsg = false;
   /** A `checkUser` is on its way. */

@@ -10,10 +10,10 @@
  * alert on top of that would be a second notice to dismiss, while a reply without a row gets no
  * toast at all and would otherwise leave a blank screen unexplained.
  */
-import type { AppContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
+import type { AppContext } from '../services/context';
+import type { RouteParams } from '../services/routes';
+import { textOf } from '../lib/text';
 import {
-  textOf,
   type ApplicantRecord,
   type LandExperienceRecord,
   type Member,

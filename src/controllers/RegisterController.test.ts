@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { until } from '../testing/context';
 import type { Recorded } from '../testing/loopback';
-import { fillPage1, PASSWORD, wizardTests } from './register/fixtures';
+import { fillPage1, PASSWORD, wizardTests } from '../testing/wizardFixtures';
 import { EMAIL_TAKEN, INCOMPLETE, PASSWORDS_DIFFER, RegisterController } from './RegisterController';
 import { COUNTRIES } from './rules/countries';
 

@@ -11,8 +11,8 @@
  * The controller never touches the page: it asks for a scroll to the top by counting
  * `scrollTopRequests`, which the layout watches.
  */
-import type { AppContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
+import type { AppContext } from '../services/context';
+import type { RouteParams } from '../services/routes';
 import type { ListOption } from '../lib/cw/records';
 import type { Row } from '../services/DBA';
 import { Form, type Choice } from '../services/form';

@@ -1,7 +1,8 @@
-import type { AppContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
+import type { AppContext } from '../services/context';
+import type { RouteParams } from '../services/routes';
 import { applyNow } from './postingActions';
-import { isFilled, type JobPosting } from '../lib/cw/records';
+import { isFilled } from '../lib/text';
+import { type JobPosting } from '../lib/cw/records';
 
 /** One saved posting, read from the phone; applying is the only step that needs the service. */
 export class SavedJobDetailsController {

@@ -6,9 +6,10 @@
  * statements in the order issued, so the reload already sees the delete. Reloads still take a
  * ticket, so a reload overtaken by a newer one never lands.
  */
-import type { AppContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
-import { isFilled, textOf, type AgencyDetails, type JobPosting } from '../lib/cw/records';
+import type { AppContext } from '../services/context';
+import type { RouteParams } from '../services/routes';
+import { isFilled, textOf } from '../lib/text';
+import { type AgencyDetails, type JobPosting } from '../lib/cw/records';
 import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
 import { openAgencySheet } from './postingActions';

@@ -11,9 +11,10 @@
  * screen's place in the back history, so that back never returns to an application that
  * is already made.
  */
-import type { AppContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
-import { isFilled, textOf, type ApplicantRecord, type JobPosting } from '../lib/cw/records';
+import type { AppContext } from '../services/context';
+import type { RouteParams } from '../services/routes';
+import { isFilled, textOf } from '../lib/text';
+import { type ApplicantRecord, type JobPosting } from '../lib/cw/records';
 import { firstRow, rows } from '../lib/cw/rows';
 import { formatShort } from '../services/dates';
 import { Latest } from '../services/latest';

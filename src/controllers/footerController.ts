@@ -1,4 +1,4 @@
-import type { AppContext } from '../app/context';
+import type { AppContext } from '../services/context';
 
 export const LOGOUT_WAIT_MS = 2000;
 

@@ -1,4 +1,4 @@
-import type { RouteName, RouteParams } from '../app/routes';
+import type { RouteName, RouteParams } from '../services/routes';
 
 /** The destinations offered by the home screen and the side menu, by login state. */
 export interface AppLink {

@@ -4,10 +4,11 @@
  * `app/opening.ts`), before the list's own code has arrived, so it lives apart from the
  * list's controller.
  */
-import type { AppContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
+import type { AppContext } from '../services/context';
+import type { RouteParams } from '../services/routes';
 import type { Answer } from '../lib/cw/Cw';
-import { isFilled, type AgencyEntry, type JobPosting } from '../lib/cw/records';
+import { isFilled } from '../lib/text';
+import { type AgencyEntry, type JobPosting } from '../lib/cw/records';
 import type { Reply } from '../lib/cw/reply';
 
 export type ListRow = JobPosting | AgencyEntry;

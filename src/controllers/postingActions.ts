@@ -1,7 +1,8 @@
 /** What the screens that show postings share: the agency sheet and "Apply Now". */
-import type { AppContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
-import { textOf, type AgencyDetails } from '../lib/cw/records';
+import type { AppContext } from '../services/context';
+import type { RouteParams } from '../services/routes';
+import { textOf } from '../lib/text';
+import { type AgencyDetails } from '../lib/cw/records';
 import { firstRow } from '../lib/cw/rows';
 import type { Latest } from '../services/latest';
 

@@ -4,7 +4,8 @@
  * and free text from before the lists, kept under id 0. Each of the three rules is checked
  * by itself, and a record may meet more than one.
  */
-import { textOf, type Member, type SeaServiceRecord } from '../lib/cw/records';
+import { textOf } from '../lib/text';
+import { type Member, type SeaServiceRecord } from '../lib/cw/records';
 import { formatLong } from '../services/dates';
 
 export const NO_DATE = '0000-00-00';

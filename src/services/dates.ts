@@ -3,7 +3,7 @@
  * parts so that no time zone can move them by a day. A value that is not such a date (the
  * service's "0000-00-00", null, free text) is shown as it arrived.
  */
-import { textOf } from '../lib/cw/records';
+import { textOf } from '../lib/text';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

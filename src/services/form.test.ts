@@ -1,14 +1,60 @@
 import { describe, expect, it } from 'vitest';
-import { LOGIN_FIELDS } from '../controllers/LoginController';
-import { PAGE1 } from '../controllers/register/pages';
 import { Form, type FieldKind } from './form';
 
-/** The login form as its screen declares it. */
+/** A login form: two required fields, the e-mail one with its form rule. */
+const LOGIN = {
+  email: {
+    kind: 'email',
+    required: true,
+    lines: [
+      { rule: 'required', text: 'Email is a required field' },
+      { rule: 'email', text: 'Invalid Email' },
+    ],
+  },
+  password: {
+    kind: 'password',
+    required: true,
+    lines: [{ rule: 'required', text: 'Password is a required field' }],
+  },
+} as const;
+
 function loginForm() {
-  return new Form(LOGIN_FIELDS);
+  return new Form(LOGIN);
 }
 
-/** Registration page 1 with the flags its controller keeps. */
+/**
+ * A registration's first page: an account's e-mail, password and its confirmation, with lines
+ * and a spinner shown on flags of the screen that owns the form.
+ */
+const PAGE1 = {
+  email: {
+    kind: 'email',
+    required: true,
+    spinner: 'emailSpinner',
+    lines: [
+      { rule: 'required', text: 'Email is a required field' },
+      { rule: 'email', text: 'Invalid Email' },
+      { flag: 'emailExists', text: 'Email is already registered' },
+      { flag: 'check_email_error', text: 'Unable to check your email' },
+    ],
+  },
+  password: {
+    kind: 'password',
+    required: true,
+    minLength: 6,
+    lines: [
+      { rule: 'required', text: 'Password is a required field' },
+      { rule: 'minLength', text: 'Must be at least 6 characters' },
+    ],
+  },
+  confirm: {
+    kind: 'password',
+    placeholder: 'Re-Type here',
+    required: true,
+    lines: [{ rule: 'required', text: 'Please confirm your password' }],
+  },
+} as const;
+
 class Page1Owner {
   emailExists = false;
   check_email_error = false;

@@ -2,7 +2,7 @@
  * How controllers move between screens: always by route name, never by address. The
  * router underneath is handed in by the shell, so controllers stay free of Vue and Ionic.
  */
-import { matchPath, pathFor, type RouteName, type RouteParams } from '../app/routes';
+import { matchPath, pathFor, type RouteName, type RouteParams } from './routes';
 
 export interface Navigation {
   /** Enters the route; the current screen goes onto the back history. */

@@ -3,7 +3,8 @@
  * exactly while `email` holds a text, so every check reads the store at that moment and
  * a change made by one screen is seen by the next check anywhere.
  */
-import { textOf, type ApplicantRecord } from '../lib/cw/records';
+import { textOf } from '../lib/text';
+import { type ApplicantRecord } from '../lib/cw/records';
 import type { AppEvents } from './events';
 import type { LocalStorage } from './LocalStorage';
 

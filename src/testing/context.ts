@@ -3,9 +3,10 @@
  * Storage, a real database layer over SQLite in memory, a real service client against a
  * loopback server, and recording stand-ins only for what shows on screen or navigates.
  */
-import { createContext, type AppContext } from '../app/context';
-import { matchPath, type RouteName, type RouteParams } from '../app/routes';
-import type { BackButtonPort } from '../app/platform/ports';
+import { createContext } from '../app/context';
+import type { AppContext } from '../services/context';
+import { matchPath, type RouteName, type RouteParams } from '../services/routes';
+import type { BackButtonPort } from '../services/context';
 import type { ActionSheetButton } from '../lib/cw/actionSheet';
 import { BusyOverlay } from '../services/busy';
 import type { RouterPort } from '../services/navigation';

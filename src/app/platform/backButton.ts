@@ -6,7 +6,7 @@
  * event comes when `IonicVue` is given `hardwareBackButton: true`; on a device the App
  * plugin fires it while a native listener exists (`device.ts` adds one).
  */
-import type { BackButtonPort } from './ports';
+import type { BackButtonPort } from '../../services/context';
 
 type Handler = Parameters<BackButtonPort['register']>[1];
 

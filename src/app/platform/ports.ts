@@ -3,6 +3,7 @@
  * phone's native services, `preview.ts` with in-app popups and SQLite in a worker; nothing
  * outside this folder knows which one runs.
  */
+import type { BackButtonPort } from '../../services/context';
 import type { DialogPort, ToastPort } from '../../services/feedback';
 import type { DatabaseOptions, SqlEngine } from '../../services/sqlite/engine';
 
@@ -12,16 +13,6 @@ export type RunMode = 'device' | 'preview';
 export interface DatabaseEvents {
   /** Another holder (a second browser tab) has the database; opening waits for it. */
   onWaiting?(): void;
-}
-
-/**
- * Handlers of the hardware back button, by priority: the highest runs first and may hand
- * the press on to the next one by calling `processNext`. The router outlet takes 0, the
- * side menu 99 and open overlays 100, so a screen's own rule sits in between.
- */
-export interface BackButtonPort {
-  /** Answers the function that removes the handler again. */
-  register(priority: number, handler: (processNext: () => void) => void | Promise<unknown>): () => void;
 }
 
 export interface Platform {

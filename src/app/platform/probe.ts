@@ -1,6 +1,7 @@
 /**
- * A read-only window onto the running app for the end-to-end tests, installed in preview
- * mode only (device builds never call `exposeProbe`). It is a global rather than a query
+ * A read-only window onto the running app for the end-to-end tests and the benchmarks,
+ * installed in preview mode and only in the builds they drive (`npm run build:e2e`, which sets
+ * `VITE_TEST_PROBE`); what a user is served never holds it. It is a global rather than a query
  * flag so that a second tab or a reload needs no special address, and it costs the first
  * screen a few lines: the contract and the second engine load only when asked for.
  */

@@ -8,7 +8,7 @@
 import {
   DOCUMENT_FIELDS,
   LAND_FIELDS,
-  LOGIN_FIELDS,
+  ACCOUNT_FIELDS,
   PERSONAL_FIELDS,
   SEA_FIELDS,
 } from '../rules/resumeFields';
@@ -22,8 +22,8 @@ export const PERSONAL = {
 } as const;
 
 export const LOGIN = {
-  ...LOGIN_FIELDS,
-  confirm: { ...LOGIN_FIELDS.confirm, placeholder: 'Re-type here', instruction: 'Re-type Your Password' },
+  ...ACCOUNT_FIELDS,
+  confirm: { ...ACCOUNT_FIELDS.confirm, placeholder: 'Re-type here', instruction: 'Re-type Your Password' },
 } as const;
 
 export const SEA = SEA_FIELDS;

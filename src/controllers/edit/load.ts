@@ -4,15 +4,17 @@
  * not even the stored experience id. The form shows before its reply arrives, so a slow reply
  * fills only the fields the user has not touched yet rather than undoing what was typed.
  */
-import type { AppContext } from '../../app/context';
-import { textOf, type Member } from '../../lib/cw/records';
+import type { AppContext } from '../../services/context';
+import { textOf } from '../../lib/text';
+import { type Member } from '../../lib/cw/records';
 import { firstRow } from '../../lib/cw/rows';
 import type { Form, FormSpec, Values } from '../../services/form';
-import type { EditController } from '../EditController';
+import type { ResumeRules } from '../rules/resumeRules';
+import type { LAND, LOGIN, PERSONAL, SEA } from './forms';
 import { COUNTRIES } from '../rules/countries';
 import { isOthers } from '../rules/others';
 import { landValues, personalValues, seaValues } from './values';
-import { noticeApplicant } from './notice';
+import { noticeApplicant, type NoticeApplicant } from './notice';
 
 function fill<S extends FormSpec>(form: Form<S>, values: Values<S>): void {
   for (const field of form.list) {
@@ -22,7 +24,25 @@ function fill<S extends FormSpec>(form: Form<S>, values: Values<S>): void {
 
 type LoadContext = Pick<AppContext, 'cw' | 'storage' | 'session'>;
 
-export function loadForm(screen: EditController, ctx: LoadContext, id: Member, alive: () => boolean): void {
+/** The members of the edit-resume screen that loading writes. */
+export interface LoadingScreen extends Pick<
+  ResumeRules,
+  'countries' | 'otherPos' | 'otherVessel' | 'positionList' | 'vesselTypeList'
+> {
+  readonly editForm: string;
+  readonly user: Form<typeof PERSONAL>;
+  readonly login: Form<typeof LOGIN>;
+  readonly sea: Form<typeof SEA>;
+  readonly land: Form<typeof LAND>;
+  last_rank: string;
+  last_vessel_type: string;
+  applicant: NoticeApplicant | undefined;
+  noticeOpen: boolean;
+  notFound: boolean;
+  loadedId: string | undefined;
+}
+
+export function loadForm(screen: LoadingScreen, ctx: LoadContext, id: Member, alive: () => boolean): void {
   const { cw, session, storage } = ctx;
   switch (screen.editForm) {
     case 'personal':

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Recorded } from '../../testing/loopback';
 import { until } from '../../testing/context';
 import type { EditController } from '../EditController';
-import { APPLICANT, OWN_EMAIL, editTests } from './fixtures';
+import { APPLICANT, OWN_EMAIL, editTests } from '../../testing/editFixtures';
 import { EMAIL_TAKEN, INCOMPLETE, PASSWORDS_DIFFER } from './texts';
 
 const t = editTests();

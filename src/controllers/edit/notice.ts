@@ -4,7 +4,7 @@
  * applicant by the names the profile stored; a name the store holds as nothing or as the text
  * "null" (a null name written as text) is left out rather than shown.
  */
-import { textOf } from '../../lib/cw/records';
+import { textOf } from '../../lib/text';
 
 export const NOTICE_TITLE = 'Notice';
 export const NOTICE_TEXT =

@@ -4,7 +4,8 @@
  * undefined, which is how a value the form never held stays out of the text; null and ""
  * are written as they are.
  */
-import { isFilled, textOf, type Member } from '../../lib/cw/records';
+import { isFilled, textOf } from '../../lib/text';
+import { type Member } from '../../lib/cw/records';
 import type { Choice, Values } from '../../services/form';
 import type { LAND, LOGIN, PERSONAL, SEA } from './forms';
 

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { until } from '../../testing/context';
 import type { EditController } from '../EditController';
 import { COUNTRIES } from '../rules/countries';
-import { APPLICANT, LAND_RECORD, POSITIONS, SEA_RECORD, VESSEL_TYPES, editTests } from './fixtures';
+import {
+  APPLICANT,
+  LAND_RECORD,
+  POSITIONS,
+  SEA_RECORD,
+  VESSEL_TYPES,
+  editTests,
+} from '../../testing/editFixtures';
 import { INCOMPLETE, NO_NATIONALITY, NOT_LOADED, UNDER_AGE } from './texts';
 
 const t = editTests();

@@ -5,8 +5,8 @@
  * ("yyyy-MM-dd"); the service's "0000-00-00", null or anything that names no real day leaves
  * the date field empty.
  */
+import { textOf } from '../../lib/text';
 import {
-  textOf,
   type ApplicantRecord,
   type LandExperienceRecord,
   type ListOption,

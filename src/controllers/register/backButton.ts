@@ -6,8 +6,8 @@
  * below the side menu (99) and open overlays (100), which therefore still close first; the
  * busy overlay, which registers nothing, swallows the press here as it swallows taps.
  */
-import type { AppContext } from '../../app/context';
-import type { BackButtonPort } from '../../app/platform/ports';
+import type { AppContext } from '../../services/context';
+import type { BackButtonPort } from '../../services/context';
 
 export const CANCEL_TITLE = 'Cancel Registration';
 export const CANCEL_MESSAGE = 'Cancel your registration?';

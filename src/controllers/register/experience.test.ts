@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RegisterController } from '../RegisterController';
 import { DELETE_MESSAGE, DELETE_TITLE, DRAFT_GONE, NEED_EXPERIENCE } from './experience';
-import { fillLand, fillSea, MASTER, OTHERS, TANKER, wizardTests } from './fixtures';
+import { fillLand, fillSea, MASTER, OTHERS, TANKER, wizardTests } from '../../testing/wizardFixtures';
 import { INCOMPLETE } from './messages';
 
 const t = wizardTests();

@@ -11,8 +11,8 @@
  * statements one at a time in the order issued, so nothing here waits for a write to end. Only
  * the toast that reports a save waits for its write to succeed.
  */
-import type { AppContext } from '../../app/context';
-import { textOf } from '../../lib/cw/records';
+import type { AppContext } from '../../services/context';
+import { textOf } from '../../lib/text';
 import type { Row } from '../../services/DBA';
 import { formatLong } from '../../services/dates';
 import type { DraftTable } from '../../services/Jobs';

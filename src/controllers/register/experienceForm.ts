@@ -4,7 +4,8 @@
  * draft row: a value never entered is stored as absent; a stored draft comes back into the form
  * with its list entries rebuilt from their id and name, which selects the entry with that id.
  */
-import { isFilled, textOf, type ListOption } from '../../lib/cw/records';
+import { isFilled, textOf } from '../../lib/text';
+import { type ListOption } from '../../lib/cw/records';
 import type { Row } from '../../services/DBA';
 import type { Form } from '../../services/form';
 import type { DraftTable, LandDraft, SeaDraft } from '../../services/Jobs';

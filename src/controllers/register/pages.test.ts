@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { INCOMPLETE, NO_CONTACT, RegisterController, UNDER_AGE } from '../RegisterController';
-import { choose, fillPage2, fillPage3, PASSWORD, wizardTests } from './fixtures';
+import { choose, fillPage2, fillPage3, PASSWORD, wizardTests } from '../../testing/wizardFixtures';
 
 const t = wizardTests();
 

@@ -7,16 +7,16 @@
  * the nationality before the address; its draft has the address first). A member that was
  * never set is left out of the draft text.
  */
-import { isFilled, textOf } from '../../lib/cw/records';
+import { isFilled, textOf } from '../../lib/text';
 import type { Values } from '../../services/form';
 import { INITIAL_COUNTRY } from '../rules/countries';
-import { DOCUMENT_FIELDS, LOGIN_FIELDS, PERSONAL_FIELDS } from '../rules/resumeFields';
+import { DOCUMENT_FIELDS, ACCOUNT_FIELDS, PERSONAL_FIELDS } from '../rules/resumeFields';
 
 export const PAGE1 = {
-  ...LOGIN_FIELDS,
+  ...ACCOUNT_FIELDS,
   email: {
-    ...LOGIN_FIELDS.email,
-    lines: [...LOGIN_FIELDS.email.lines, { flag: 'check_email_error', text: 'Unable to check your email' }],
+    ...ACCOUNT_FIELDS.email,
+    lines: [...ACCOUNT_FIELDS.email.lines, { flag: 'check_email_error', text: 'Unable to check your email' }],
   },
 } as const;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { until } from '../../testing/context';
 import type { RegisterController } from '../RegisterController';
-import { fillLand, fillSea, OTHERS, PASSWORD, wizardTests } from './fixtures';
+import { fillLand, fillSea, OTHERS, PASSWORD, wizardTests } from '../../testing/wizardFixtures';
 import { INCOMPLETE } from './messages';
 import { LOG_IN_NOW, REFUSED, REFUSED_TITLE, TERMS_UNCHECKED, WELCOME } from './submission';
 

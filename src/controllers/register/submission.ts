@@ -8,8 +8,9 @@
  * registration without pages 1 to 3: it is never sent. If the login that follows fails, the
  * account still exists, and the user is sent to the login screen to use it.
  */
-import type { AppContext } from '../../app/context';
-import { isFilled, textOf, type ApplicantRecord } from '../../lib/cw/records';
+import type { AppContext } from '../../services/context';
+import { isFilled, textOf } from '../../lib/text';
+import { type ApplicantRecord } from '../../lib/cw/records';
 import { firstRow } from '../../lib/cw/rows';
 import type { Row } from '../../services/DBA';
 import type { Form, Values } from '../../services/form';

@@ -8,7 +8,7 @@
  * shows and sends the full name, and `countryFor` still finds the row for a nationality stored
  * under the short spelling.
  */
-import { textOf } from '../../lib/cw/records';
+import { textOf } from '../../lib/text';
 
 export interface Country {
   readonly name: string;

@@ -12,8 +12,9 @@
  * the answer to the newest check decides: an older answer arriving late describes an address
  * the field no longer holds, so it is dropped, and the spinner stays until the newest answers.
  */
-import type { AppContext } from '../../app/context';
-import { textOf, type ApplicantRecord } from '../../lib/cw/records';
+import type { AppContext } from '../../services/context';
+import { textOf } from '../../lib/text';
+import { type ApplicantRecord } from '../../lib/cw/records';
 import { rows } from '../../lib/cw/rows';
 import { Latest } from '../../services/latest';
 

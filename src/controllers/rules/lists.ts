@@ -10,7 +10,7 @@
  * handled like "failed" rather than overwriting a good copy with it. A stored copy that no
  * longer parses as a list counts as none.
  */
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/context';
 import type { ListOption } from '../../lib/cw/records';
 import { rows } from '../../lib/cw/rows';
 import type { StoreKey } from '../../services/LocalStorage';

@@ -2,7 +2,7 @@
  * The "Others" rule: the lists' entry with id "1" lets the applicant type a position or
  * vessel type of their own. Ids are compared in their text form, so the number 1 counts too.
  */
-import { textOf } from '../../lib/cw/records';
+import { textOf } from '../../lib/text';
 
 export const OTHERS_ID = '1';
 

@@ -111,7 +111,8 @@ export const DOCUMENT_FIELDS = {
   visa_date: { kind: 'date', label: 'Valid Until:', instruction: '* Enter your US VISA Expiration Date' },
 } as const;
 
-export const LOGIN_FIELDS = {
+/** An account: the e-mail it logs in with, and a new password typed twice. */
+export const ACCOUNT_FIELDS = {
   email: {
     kind: 'email',
     label: 'Email Address:',

@@ -9,7 +9,7 @@
  * checker (`emails`): the wizard's also reports a failed check, the edit screen's lets the
  * user's own address pass.
  */
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../services/context';
 import type { ListOption } from '../../lib/cw/records';
 import { isEmail, type Field } from '../../services/form';
 import { calculateAge, type Clock } from './age';

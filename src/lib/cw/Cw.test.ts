@@ -1,10 +1,9 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { BusyOverlay } from '../../services/busy';
-import { Toast } from '../../services/Toast';
 import { startLoopback, type Loopback } from '../../testing/loopback';
 import { Cw, REQUEST_TIMEOUT_MS, type CwOptions } from './Cw';
+import type { BusyIndicator, ToastShower } from './ports';
 import { OPERATIONS, type Kind, type OperationName } from './operations';
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -22,24 +21,26 @@ function client(rootUrl: string, options: Partial<CwOptions> = {}) {
   const toasts: Array<[string, number | undefined, string]> = [];
   let watched: Pending | undefined;
   const toastWaiters: Array<[number, () => void]> = [];
-  const toast = new Toast({
-    show: async (message, duration, position) => {
+  const toast: ToastShower = {
+    show: (message, duration, position) => {
       toasts.push([message, duration, position]);
       log.push(
         watched ? `toast ${message}, result ${watched.settled ? 'settled' : 'pending'}` : `toast ${message}`,
       );
       for (const [count, resolve] of toastWaiters) if (toasts.length >= count) resolve();
     },
-  });
+  };
   /** Resolves once `count` toasts have been shown. */
   const toasted = (count: number) => new Promise<void>((resolve) => toastWaiters.push([count, resolve]));
-  class LoggingBusy extends BusyOverlay {
-    override show(backdrop = false): void {
-      super.show(backdrop);
+  class LoggingBusy implements BusyIndicator {
+    readonly state = { visible: false, backdrop: false };
+    show(backdrop: boolean): void {
+      this.state.backdrop = backdrop;
+      this.state.visible = true;
       log.push(backdrop ? 'show with backdrop' : 'show');
     }
-    override hide(): void {
-      super.hide();
+    hide(): void {
+      this.state.visible = false;
       log.push(watched ? `hide, result ${watched.settled ? 'settled' : 'pending'}` : 'hide');
     }
   }

@@ -28,10 +28,8 @@
  * through `rows` and `firstRow` (`rows.ts`), which also turn a list query's "failed" into no
  * rows.
  */
-import type { BusyOverlay } from '../../services/busy';
-import type { AppEvents } from '../../services/events';
 import { MENU_TITLE, menuButtons, type ActionSheetPort } from './actionSheet';
-import type { Toast } from '../../services/Toast';
+import type { BusyIndicator, MenuEvents, ToastShower } from './ports';
 import { queryString, receive } from './exchange';
 import { transformRequestAsFormPost } from './formPost';
 import {
@@ -80,12 +78,12 @@ export interface Login {
 export interface CwOptions {
   /** The service's base address, ending with "/" (see `resolveRootUrl`). */
   rootUrl: string;
-  toast: Pick<Toast, 'show'>;
-  busy: Pick<BusyOverlay, 'show' | 'hide'>;
+  toast: ToastShower;
+  busy: BusyIndicator;
   /** @default globalThis.fetch */
   fetch?: typeof globalThis.fetch;
   /** Where the "Menu" action sheet shows and the events its buttons send; none in tests of requests. */
-  menu?: { sheets: ActionSheetPort; events: AppEvents };
+  menu?: { sheets: ActionSheetPort; events: MenuEvents };
   /** How long a request may take, reply body included, before it fails. @default REQUEST_TIMEOUT_MS */
   timeoutMs?: number;
   /** The operations and their kinds; tests hand in another table. @default OPERATIONS */
@@ -134,8 +132,8 @@ const KINDS: Readonly<Record<Kind, KindRule>> = {
 
 export class Cw {
   readonly rootUrl: string;
-  private readonly toast: Pick<Toast, 'show'>;
-  private readonly busy: Pick<BusyOverlay, 'show' | 'hide'>;
+  private readonly toast: ToastShower;
+  private readonly busy: BusyIndicator;
   private readonly fetch: typeof globalThis.fetch;
   private readonly menu: CwOptions['menu'];
   private readonly timeoutMs: number;

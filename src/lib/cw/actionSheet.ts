@@ -1,5 +1,5 @@
 import { alertCircleOutline, informationCircleOutline, listOutline } from 'ionicons/icons';
-import type { AppEventName, AppEvents } from '../../services/events';
+import type { MenuEventName, MenuEvents } from './ports';
 
 /** The app's "Menu": each button sends the event that opens its information sheet. */
 export interface ActionSheetButton {
@@ -13,7 +13,7 @@ export interface ActionSheetPort {
   show(header: string, buttons: ActionSheetButton[]): void;
 }
 
-const ENTRIES: Array<[string, string, AppEventName]> = [
+const ENTRIES: Array<[string, string, MenuEventName]> = [
   ['Terms of Use', listOutline, 'terms'],
   ['Disclaimer', alertCircleOutline, 'disclaimer'],
   ['About Us', informationCircleOutline, 'about'],
@@ -21,7 +21,7 @@ const ENTRIES: Array<[string, string, AppEventName]> = [
 
 export const MENU_TITLE = 'Menu';
 
-export function menuButtons(events: AppEvents): ActionSheetButton[] {
+export function menuButtons(events: MenuEvents): ActionSheetButton[] {
   return [
     ...ENTRIES.map(([text, icon, event]) => ({ text, icon, handler: () => events.emit(event) })),
     { text: 'Cancel', role: 'cancel' as const },

@@ -1,6 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BusyOverlay } from '../../services/busy';
-import { Toast } from '../../services/Toast';
 import { startLoopback, type Loopback } from '../../testing/loopback';
 import { Cw } from './Cw';
 import { transformRequestAsFormPost } from './formPost';
@@ -61,8 +59,8 @@ describe('a posting on the wire', () => {
     service.answer('cwApplication.php', { success: 'true' });
     const cw = new Cw({
       rootUrl: service.rootUrl,
-      toast: new Toast({ show: async () => {} }),
-      busy: new BusyOverlay(),
+      toast: { show: () => {} },
+      busy: { show: () => {}, hide: () => {} },
     });
     for (const [json] of ENCODING_EXAMPLES) await cw.applyJob(json);
 

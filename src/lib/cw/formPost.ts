@@ -3,7 +3,7 @@
  * are URI-component encoded and blanks travel as "+". Only encoded blanks become "+": a "%"
  * in a value is already "%25" by then, so a literal "%20" arrives intact as "%2520".
  */
-import { textOf } from './records';
+import { textOf } from '../text';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 

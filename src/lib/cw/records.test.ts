@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isFilled } from './records';
+import { isFilled } from '../text';
 
 describe('isFilled', () => {
   it.each<[unknown, boolean]>([

@@ -7,19 +7,6 @@
 /** One member of a reply row, or an argument a screen hands to an operation. */
 export type Member = string | number | null | undefined;
 
-/** A member as text: absent and null become the empty text. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-/**
- * The one test of "filled" that every screen shares. The number 0 is empty but the text "0"
- * is not: the service writes "0" for a value not chosen from a list, and that is a value.
- */
-export function isFilled(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
-}
-
 /**
  * The members of a posting, in the order of the saved-jobs table's columns: the one list
  * that the posting type, the saved copy and the table are made from.

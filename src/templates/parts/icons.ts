@@ -8,7 +8,7 @@ import {
   bookmarkOutline,
   personAddOutline,
 } from 'ionicons/icons';
-import type { RouteName } from '../../app/routes';
+import type { RouteName } from '../../services/routes';
 
 /** The icon that leads each link of the home screen and the side menu. */
 export const LINK_ICONS: Partial<Record<RouteName, string>> = {

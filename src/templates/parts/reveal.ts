@@ -1,5 +1,5 @@
 import { onUnmounted, ref, watch, type Ref } from 'vue';
-import { nextTask } from '../../app/afterPaint';
+import { nextTask } from '../shell/afterPaint';
 
 /** Rows drawn at once; a phone's screen shows fewer. */
 export const FIRST_ROWS = 12;

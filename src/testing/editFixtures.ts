@@ -4,9 +4,9 @@
  * log entries that tell what the screen did.
  */
 import { afterEach, beforeEach } from 'vitest';
-import type { ApplicantRecord, LandExperienceRecord, SeaServiceRecord } from '../../lib/cw/records';
-import { createTestContext, until, type TestContext } from '../../testing/context';
-import { EditController } from '../EditController';
+import type { ApplicantRecord, LandExperienceRecord, SeaServiceRecord } from '../lib/cw/records';
+import { createTestContext, until, type TestContext } from './context';
+import { EditController } from '../controllers/EditController';
 
 export const TODAY = new Date(2026, 11, 23, 9, 30);
 export const OWN_EMAIL = 'rosa@example.com';

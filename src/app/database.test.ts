@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { preparePlatform } from '../app/startup';
-import type { Platform } from '../app/platform/ports';
+import { preparePlatform } from './startup';
+import type { Platform } from './platform/ports';
 import { openTestDatabase, recordingLog, tracing } from '../testing/database';
-import { DBA } from './DBA';
-import { Jobs } from './Jobs';
-import { openMemoryEngine } from './sqlite/memory';
+import { DBA } from '../services/DBA';
+import { Jobs } from '../services/Jobs';
+import { openMemoryEngine } from '../services/sqlite/memory';
 
 function platformWith(engine: Awaited<ReturnType<typeof openMemoryEngine>>, ready: Promise<void>): Platform {
   const unused = () => Promise.reject(new Error('not in this test'));

@@ -10,8 +10,8 @@
 import { inject, onUnmounted, reactive, shallowRef, type ShallowRef } from 'vue';
 import { onIonViewWillEnter } from '@ionic/vue';
 import { useRoute } from 'vue-router';
-import type { AppContext } from './context';
-import { matchPath, type RouteParams } from './routes';
+import type { AppContext } from '../../services/context';
+import { matchPath, type RouteParams } from '../../services/routes';
 
 export const CONTEXT_KEY = Symbol('cw-context');
 

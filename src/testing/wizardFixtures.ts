@@ -3,9 +3,9 @@
  * address free, a screen opened with a fixed clock, and a user's entries for pages 1 to 3.
  */
 import { afterEach, beforeEach, expect } from 'vitest';
-import { createTestContext, drainDatabase, until, type TestContext } from '../../testing/context';
-import { RegisterController } from '../RegisterController';
-import { COUNTRIES } from '../rules/countries';
+import { createTestContext, drainDatabase, until, type TestContext } from './context';
+import { RegisterController } from '../controllers/RegisterController';
+import { COUNTRIES } from '../controllers/rules/countries';
 
 export const TODAY = new Date(2020, 0, 15, 9, 30);
 export const PASSWORD = 'Se cret 1';
