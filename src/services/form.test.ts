@@ -358,3 +358,62 @@ describe('selectors', () => {
     expect(owner.form.values()).toEqual({ position: { id: '2', name: 'Master' }, gender: '' });
   });
 });
+
+describe('the owner members a declaration names', () => {
+  class Screen {
+    otherPos = false;
+    emailSpinner = false;
+    positionItems: unknown[] = [];
+    get showsSeaForm(): boolean {
+      return true;
+    }
+  }
+  const screen = new Screen();
+
+  // Each misspelling is refused twice: by the type of `new Form` and when the form is built.
+  it.each([
+    // @ts-expect-error: 'otherPoss' is no member of Screen
+    ['shownWhen', () => new Form({ f: { kind: 'text', shownWhen: 'otherPoss' } }, screen), 'otherPoss'],
+    // @ts-expect-error: 'emailSpiner' is no member of Screen
+    ['spinner', () => new Form({ f: { kind: 'email', spinner: 'emailSpiner' } }, screen), 'emailSpiner'],
+    [
+      'a flag line',
+      // @ts-expect-error: 'emailExist' is no member of Screen
+      () => new Form({ f: { kind: 'email', lines: [{ flag: 'emailExist', text: 'x' }] } }, screen),
+      'emailExist',
+    ],
+    // @ts-expect-error: 'positionItem' is no member of Screen
+    ['a list', () => new Form({ f: { kind: 'select', choices: 'positionItem' } }, screen), 'positionItem'],
+    // @ts-expect-error: what every object inherits is no member of its own
+    ['an inherited name', () => new Form({ f: { kind: 'text', shownWhen: 'toString' } }, screen), 'toString'],
+    // @ts-expect-error: a form without an owner names nothing
+    ['a form without an owner', () => new Form({ f: { kind: 'text', shownWhen: 'otherPos' } }), 'otherPos'],
+  ])('refuses a name the owner lacks in %s', (_, build, name) => {
+    expect(build).toThrow(`Field f names a member its form's owner does not have: ${name}`);
+  });
+
+  it('refuses a member the owner declares only after the form', () => {
+    // The type cannot see the order; the constructor does.
+    class Late {
+      readonly form = new Form({ f: { kind: 'text', shownWhen: 'later' } }, this);
+      later = false;
+    }
+    expect(() => new Late()).toThrow(/later$/);
+  });
+
+  it("takes the owner's fields, getters and inherited fields", () => {
+    class Page extends Screen {
+      readonly form = new Form(
+        {
+          position: { kind: 'select', choices: 'positionItems', spinner: 'emailSpinner' },
+          other: { kind: 'text', shownWhen: 'showsSeaForm', lines: [{ flag: 'otherPos', text: 'Taken' }] },
+        },
+        this,
+      );
+    }
+    const page = new Page();
+    expect(page.form.fields.other.shown).toBe(true);
+    page.otherPos = true;
+    expect(page.form.fields.other.errors).toEqual(['Taken']);
+  });
+});

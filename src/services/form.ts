@@ -10,11 +10,16 @@
  *   Rule lines show only in that state and only while their rule fails; flag lines show
  *   whenever the owner's flag is set. Flags never make a form invalid: the screen decides
  *   what a set flag means on submit.
- * - Flags (error lines, the spinner, `shownWhen`) are names of members of an owner, the
- *   controller, read when needed. A name rather than a closure keeps the declaration plain
- *   data, and it keeps the layout reactive: the owner is reached through the form, so when Vue
- *   wraps the controller, the form's proxy hands out the controller's proxy and a flag read
- *   is tracked; a closure would read the bare controller and the line would never update.
+ * - Flags (error lines, the spinner, `shownWhen`) and a selector's list are names of members of
+ *   an owner, the controller, read when needed. A name rather than a closure keeps the
+ *   declaration plain data, and it keeps the layout reactive: the owner is reached through the
+ *   form, so when Vue wraps the controller, the form's proxy hands out the controller's proxy
+ *   and a flag read is tracked; a closure would read the bare controller and the line would
+ *   never update.
+ * - Every name is checked twice. The type of `new Form(declaration, owner)` takes only names of
+ *   the owner's public members (none without an owner), and the constructor throws on a name
+ *   the owner does not have at that moment: a controller declares its form after the fields
+ *   the form names (getters and base-class fields are there from the start).
  * - Hidden fields (`shownWhen` clear) keep their value but take no part in validity and are
  *   left out of `values()`.
  * - A field holds `undefined` until something sets it. `values()` leaves such members out
@@ -35,9 +40,11 @@ export type ValueOf<K extends FieldKind> = K extends 'checkbox'
     ? Choice
     : string;
 
-export type ErrorLine = { rule: Rule; text: string } | { flag: string; text: string };
+/** A line shown while its rule fails (once submitted) or while the owner's flag `M` is set. */
+export type ErrorLine<M extends string = string> = { rule: Rule; text: string } | { flag: M; text: string };
 
-export interface FieldSpec {
+/** How a field is declared: its kind, rules, texts and the owner members `M` it names. */
+export interface FieldDeclaration<M extends string = string> {
   kind: FieldKind;
   label?: string;
   /** The line under the input, e.g. "* Enter Your Last Name". */
@@ -48,13 +55,13 @@ export interface FieldSpec {
   required?: boolean;
   minLength?: number;
   /** Error lines in the order they show. */
-  lines?: readonly ErrorLine[];
+  lines?: readonly ErrorLine<M>[];
   /** Owner flag that shows the field; without it the field always shows. */
-  shownWhen?: string;
+  shownWhen?: M;
   /** Owner flag that shows a spinner under the input. */
-  spinner?: string;
+  spinner?: M;
   /** Selector entries, or the name of the owner member holding them. */
-  choices?: readonly Choice[] | string;
+  choices?: readonly Choice[] | M;
   /** The member of a record entry that is shown; "name" by default. */
   choiceLabel?: string;
   /** The member that tells record entries apart, compared as text; "id" by default. */
@@ -65,8 +72,13 @@ export interface FieldSpec {
   initial?: string | boolean | object;
 }
 
-export type FormSpec = Record<string, FieldSpec>;
-export type Values<S extends FormSpec> = { [N in keyof S]?: ValueOf<S[N]['kind']> };
+/** A form's declaration: its fields by name, in the order they show. */
+export type FormDeclaration<M extends string = string> = Record<string, FieldDeclaration<M>>;
+
+/** The names a form may give its owner: the owner's public members. */
+type MemberName<O> = keyof O & string;
+
+export type Values<S extends FormDeclaration> = { [N in keyof S]?: ValueOf<S[N]['kind']> };
 
 export interface ChoiceEntry {
   key: string;
@@ -97,41 +109,48 @@ export class Field<K extends FieldKind = FieldKind> {
   value: ValueOf<K> | undefined;
 
   constructor(
-    readonly form: Form<FormSpec>,
+    readonly form: Form<FormDeclaration>,
     readonly name: string,
-    readonly spec: FieldSpec & { kind: K },
+    readonly declaration: FieldDeclaration & { kind: K },
   ) {
-    for (const line of spec.lines ?? []) {
+    const { lines = [], shownWhen, spinner, choices } = declaration;
+    for (const line of lines) {
       if ('rule' in line && !this.hasRule(line.rule)) {
         throw new Error(`Field ${name} shows a line for a rule it does not have: ${line.rule}`);
       }
     }
-    this.value = spec.initial as ValueOf<K> | undefined;
+    const flags = lines.flatMap((line) => ('flag' in line ? [line.flag] : []));
+    for (const member of [shownWhen, spinner, typeof choices === 'string' ? choices : undefined, ...flags]) {
+      if (member !== undefined && !form.hasMember(member)) {
+        throw new Error(`Field ${name} names a member its form's owner does not have: ${member}`);
+      }
+    }
+    this.value = declaration.initial as ValueOf<K> | undefined;
   }
 
   get kind(): K {
-    return this.spec.kind;
+    return this.declaration.kind;
   }
 
   get label(): string {
-    return this.spec.label ?? '';
+    return this.declaration.label ?? '';
   }
 
   get instruction(): string {
-    return this.spec.instruction ?? '';
+    return this.declaration.instruction ?? '';
   }
 
   get placeholder(): string | undefined {
-    if (this.spec.placeholder !== undefined) return this.spec.placeholder ?? undefined;
+    if (this.declaration.placeholder !== undefined) return this.declaration.placeholder ?? undefined;
     return TYPED.has(this.kind) ? 'Type here' : undefined;
   }
 
   get shown(): boolean {
-    return this.spec.shownWhen === undefined || this.form.flag(this.spec.shownWhen);
+    return this.declaration.shownWhen === undefined || this.form.flag(this.declaration.shownWhen);
   }
 
   get busy(): boolean {
-    return this.spec.spinner !== undefined && this.form.flag(this.spec.spinner);
+    return this.declaration.spinner !== undefined && this.form.flag(this.declaration.spinner);
   }
 
   /** The value as handed over: typed texts without outer blanks, passwords as typed. */
@@ -141,9 +160,9 @@ export class Field<K extends FieldKind = FieldKind> {
   }
 
   hasRule(rule: Rule): boolean {
-    if (rule === 'required') return this.spec.required === true;
+    if (rule === 'required') return this.declaration.required === true;
     if (rule === 'email') return this.kind === 'email';
-    return this.spec.minLength !== undefined;
+    return this.declaration.minLength !== undefined;
   }
 
   /** Whether the rule is declared and the value breaks it, submitted or not. */
@@ -154,7 +173,7 @@ export class Field<K extends FieldKind = FieldKind> {
     // Like the browser, an empty value breaks neither the e-mail form nor the minimum length.
     const text = typeof out === 'string' ? out : '';
     if (text === '') return false;
-    return rule === 'email' ? !isEmail(text) : text.length < (this.spec.minLength ?? 0);
+    return rule === 'email' ? !isEmail(text) : text.length < (this.declaration.minLength ?? 0);
   }
 
   /** The field's rules hold (flags aside). */
@@ -165,7 +184,7 @@ export class Field<K extends FieldKind = FieldKind> {
   /** The error lines to show now, in declared order. */
   get errors(): string[] {
     const submitted = this.form.submitted;
-    return (this.spec.lines ?? [])
+    return (this.declaration.lines ?? [])
       .filter((line) => ('rule' in line ? submitted && this.fails(line.rule) : this.form.flag(line.flag)))
       .map((line) => line.text);
   }
@@ -176,7 +195,7 @@ export class Field<K extends FieldKind = FieldKind> {
   }
 
   get choices(): ChoiceEntry[] {
-    const { choices, emptyChoice, choiceLabel = 'name' } = this.spec;
+    const { choices, emptyChoice, choiceLabel = 'name' } = this.declaration;
     const list = typeof choices === 'string' ? this.form.ownerMember(choices) : choices;
     const entries = (Array.isArray(list) ? (list as Choice[]) : []).map((value) => ({
       key: this.keyOf(value),
@@ -196,7 +215,7 @@ export class Field<K extends FieldKind = FieldKind> {
   /** The text an entry is compared by. */
   keyOf(value: unknown): string {
     return typeof value === 'object' && value !== null
-      ? textOf(member(value, this.spec.choiceKey ?? 'id'))
+      ? textOf(member(value, this.declaration.choiceKey ?? 'id'))
       : textOf(value);
   }
 
@@ -209,18 +228,21 @@ export class Field<K extends FieldKind = FieldKind> {
   }
 }
 
-export class Form<S extends FormSpec, O extends object = object> {
+export class Form<S extends FormDeclaration, O extends object = object> {
   submitted = false;
   readonly fields: { [N in keyof S]: Field<S[N]['kind']> };
 
-  /** `owner` is the controller whose members the flags name. */
+  /**
+   * `owner` is the controller whose members the flags and lists name. Throws when a field names
+   * a member the owner does not have, or a rule line for a rule the field does not have.
+   */
   constructor(
-    spec: S,
+    declaration: S & FormDeclaration<MemberName<NoInfer<O>>>,
     readonly owner?: O,
   ) {
     const fields: Record<string, Field> = {};
-    for (const [name, fieldSpec] of Object.entries(spec)) {
-      fields[name] = new Field(this as Form<FormSpec>, name, fieldSpec);
+    for (const [name, field] of Object.entries(declaration)) {
+      fields[name] = new Field(this as Form<FormDeclaration>, name, field);
     }
     this.fields = fields as { [N in keyof S]: Field<S[N]['kind']> };
   }
@@ -244,7 +266,7 @@ export class Form<S extends FormSpec, O extends object = object> {
   /** Back to the untouched form: initial values, no submitted state. */
   reset(): void {
     this.submitted = false;
-    for (const field of this.list) field.value = field.spec.initial as never;
+    for (const field of this.list) field.value = field.declaration.initial as never;
   }
 
   /** Replaces every value with the record's member (absent members leave a field unset). */
@@ -262,6 +284,12 @@ export class Form<S extends FormSpec, O extends object = object> {
       if ((options.hidden || field.shown) && field.value !== undefined) out[field.name] = field.output;
     }
     return out as Values<S>;
+  }
+
+  /** The owner has a member of this name, its own or inherited (`Object`'s aside). */
+  hasMember(name: string): boolean {
+    const { owner } = this;
+    return owner !== undefined && name in owner && !(name in Object.prototype);
   }
 
   flag(name: string): boolean {

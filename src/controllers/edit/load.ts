@@ -8,7 +8,7 @@ import type { AppContext } from '../../services/context';
 import { textOf } from '../../lib/text';
 import { type Member } from '../../lib/cw/records';
 import { firstRow } from '../../lib/cw/rows';
-import type { Form, FormSpec, Values } from '../../services/form';
+import type { Form, FormDeclaration, Values } from '../../services/form';
 import type { ResumeRules } from '../rules/resumeRules';
 import type { LAND, LOGIN, PERSONAL, SEA } from './forms';
 import { COUNTRIES } from '../rules/countries';
@@ -16,7 +16,7 @@ import { isOthers } from '../rules/others';
 import { landValues, personalValues, seaValues } from './values';
 import { noticeApplicant, type NoticeApplicant } from './notice';
 
-function fill<S extends FormSpec>(form: Form<S>, values: Values<S>): void {
+function fill<S extends FormDeclaration>(form: Form<S>, values: Values<S>): void {
   for (const field of form.list) {
     if (field.value === undefined) field.set((values as Record<string, never>)[field.name]);
   }

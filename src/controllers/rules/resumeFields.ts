@@ -6,7 +6,7 @@
  * `positionItems`, `vesselItems`) are members of the screen controller that owns the form.
  * None of these fields has a start value: a screen that wants one adds it.
  */
-import type { FormSpec } from '../../services/form';
+import type { FormDeclaration } from '../../services/form';
 
 export const PERSONAL_FIELDS = {
   lname: {
@@ -263,12 +263,12 @@ export const LAND_FIELDS = {
   to_date: { kind: 'date', label: 'To:', instruction: '* Leave it blank if date is still up to present' },
 } as const;
 
-type ShownWhen<S extends FormSpec, F extends string> = {
+type ShownWhen<S extends FormDeclaration, F extends string> = {
   [N in keyof S]: Omit<S[N], 'shownWhen'> & { readonly shownWhen: F };
 };
 
 /** The same fields, each shown only while the owner's `flag` is set. */
-export function shownWhen<S extends FormSpec, F extends string>(fields: S, flag: F): ShownWhen<S, F> {
-  const entries = Object.entries(fields).map(([name, spec]) => [name, { ...spec, shownWhen: flag }]);
+export function shownWhen<S extends FormDeclaration, F extends string>(fields: S, flag: F): ShownWhen<S, F> {
+  const entries = Object.entries(fields).map(([name, field]) => [name, { ...field, shownWhen: flag }]);
   return Object.fromEntries(entries) as ShownWhen<S, F>;
 }
