@@ -82,6 +82,8 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     port: 5173,
-    proxy: { '/services': serviceTarget },
+    // The forwarded host tells the service which origin the page was loaded from, so that it
+    // takes the dev server's postings as the app's own.
+    proxy: { '/services': { target: serviceTarget, changeOrigin: true, xfwd: true } },
   },
 });

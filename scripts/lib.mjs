@@ -21,13 +21,48 @@ export function step(title, command, args, options) {
   }
 }
 
-/** Installs the npm packages when node_modules is missing or older than the lock file. */
-export function ensureDependencies() {
-  const lock = join(root, 'package-lock.json');
-  const installed = join(root, 'node_modules', '.package-lock.json');
+const BUILD_TOOLS = [
+  ['a C compiler', ['cc', 'gcc', 'clang']],
+  ['make', ['make']],
+  ['Python', ['python3', 'python']],
+];
+
+const BUILD_TOOLS_HINT =
+  'On Debian or Ubuntu: sudo apt-get install build-essential python3; on macOS: xcode-select --install.';
+
+/**
+ * Installs the npm packages when node_modules is missing or older than the lock file. The
+ * install can take minutes in silence otherwise: better-sqlite3 compiles SQLite from source where
+ * it finds no prebuilt binary for this machine (or cannot download one), so it says so first,
+ * shows the build scripts' own output as they run, and names what the compile needs if it fails.
+ */
+export function ensureDependencies({ dir = root } = {}) {
+  const lock = join(dir, 'package-lock.json');
+  const installed = join(dir, 'node_modules', '.package-lock.json');
   const fresh = existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs;
   if (fresh) return;
-  step('Installing npm packages', 'npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error']);
+
+  console.log('\n▶ Installing npm packages');
+  console.log(
+    "  This takes a few seconds to a few minutes. The stand-in service's database, better-sqlite3,\n" +
+      '  uses a prebuilt binary where one exists; otherwise it compiles SQLite from source, which\n' +
+      '  takes about 2 minutes and needs a C compiler, make and Python.',
+  );
+  const missing = BUILD_TOOLS.filter(([, names]) => !onPath(names)).map(([what]) => what);
+  if (missing.length > 0) {
+    console.log(`  Not found on PATH: ${missing.join(', ')}. ${BUILD_TOOLS_HINT}`);
+  }
+  const started = Date.now();
+  const status = run('npm', ['ci', '--no-audit', '--no-fund', '--foreground-scripts'], { cwd: dir });
+  if (status !== 0) {
+    console.error(`✗ Installing npm packages failed (exit ${status})`);
+    console.error(
+      '  If it failed while building better-sqlite3, install a C compiler, make and Python, then run\n' +
+        `  the command again. ${BUILD_TOOLS_HINT}`,
+    );
+    process.exit(status);
+  }
+  console.log(`✓ npm packages installed in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
 function onPath(names) {

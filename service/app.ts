@@ -12,6 +12,7 @@ import { listRoutes } from './routes/lists.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { serveApp } from './static.ts';
 import type { Stores } from './store/index.ts';
+import { guardWrites } from './writes.ts';
 
 /**
  * The stand-in of the job site: its operations under /services/ and the built app everywhere
@@ -20,10 +21,18 @@ import type { Stores } from './store/index.ts';
 export function createApp(stores: Stores, distDir: string, serviceUrl?: string): Hono {
   const app = new Hono();
 
+  // Replies hold résumés, document numbers and applications: no cache on the way, and none in
+  // the browser, may keep a copy. Refusals too: a kept refusal would stand in for a later answer.
+  app.use('/services/*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  });
+
   // Only a device build calls from another origin (its pages come from the phone). Preview
   // builds, and `npm run dev` through Vite's proxy, call from their own origin. Other sites get
   // no CORS headers, so their pages cannot read a reply; no cookies are involved.
   app.use('/services/*', cors({ origin: [...DEVICE_ORIGINS], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  app.use('/services/*', guardWrites());
   app.use(
     '/services/*',
     bodyLimit({

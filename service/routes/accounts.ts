@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { landValues, personalValues, seaValues } from '../forms.ts';
 import { param, readData, refuse } from '../http.ts';
+import { LoginThrottle } from '../logins.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../passwords.ts';
 import { email, flag, password, records, requiredFlag, requiredId, text } from '../payload.ts';
 import type { Stores } from '../store/index.ts';
@@ -8,13 +9,27 @@ import { today } from '../today.ts';
 
 /** Accounts: login, the e-mail lookup, registration and the job-alert position. */
 export function accountRoutes(app: Hono, { db, applicants, experience }: Stores): void {
+  const logins = new LoginThrottle();
+
   app.get('/services/user.php', async (c) => {
     const address = param(c, 'email');
     const secret = param(c, 'password');
+    const attempt = logins.begin(address);
+    if ('retryAfterSeconds' in attempt) {
+      return c.json({ error: 'too many wrong passwords; try again later' }, 429, {
+        'Retry-After': String(attempt.retryAfterSeconds),
+      });
+    }
     const account = applicants.credentials(address);
-    const matches = account
-      ? await verifyPassword(secret, account.password_hash)
-      : await verifyAgainstNothing(secret);
+    let matches = false;
+    try {
+      matches = account
+        ? await verifyPassword(secret, account.password_hash)
+        : await verifyAgainstNothing(secret);
+    } finally {
+      if (matches) attempt.succeeded();
+      else attempt.failed();
+    }
     return c.json(matches ? applicants.byEmail(address) : []);
   });
 

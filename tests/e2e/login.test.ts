@@ -5,8 +5,9 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEMO_LOGIN, SEED_FACTS } from '../../service/seed';
+import { registerSeafarer } from './accounts';
 import { launch, openApp, visibleScreen } from './browser';
 import { LOGIN_BANNER, loginScreen, REGISTER_BANNER } from './pages/login';
 import { shell } from './pages/shell';
@@ -75,6 +76,29 @@ describe('logging in', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     expect(await login.email.inputValue()).toBe(DEMO_LOGIN.email);
     expect(await login.password.inputValue()).toBe('not-the-password');
+    expect(await page.evaluate(() => localStorage.getItem('cw_email'))).toBeNull();
+  });
+
+  it('shows the failure toast and stays when the service turns the address away after wrong passwords', async () => {
+    const seafarer = await registerSeafarer();
+    const guess = (n: number) =>
+      fetch(
+        new URL(
+          `services/user.php?${new URLSearchParams({ email: seafarer.email, password: `guess ${n}` })}`,
+          inject('appUrl'),
+        ),
+      );
+    for (let n = 0; n < 5; n++) expect((await guess(n)).status).toBe(200);
+
+    const { page } = await openApp(browser, '/login');
+    const login = loginScreen(page);
+    const checks = countChecks(page);
+    await login.logIn(seafarer.email, seafarer.password!);
+    await page.getByText('Request Not Available').waitFor();
+    expect(checks).toHaveLength(1);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(await login.password.inputValue()).toBe(seafarer.password);
     expect(await page.evaluate(() => localStorage.getItem('cw_email'))).toBeNull();
   });
 
