@@ -124,10 +124,10 @@ describe('where the rows lead', () => {
   it('keeps the user here when an agency name is tapped, showing its information', async () => {
     const screen = await opened([agency('Idle', { agency_id: 8 })]);
     ctx.service.answer('view_agency_details.php', [{ establishment_name: 'Idle Manning' }]);
-    screen.openModal(screen.agencies[0].agency_id);
-    await until(() => screen.modalOpen, 'the sheet');
+    screen.agencySheet.openModal(screen.agencies[0].agency_id);
+    await until(() => screen.agencySheet.modalOpen, 'the sheet');
     expect(ctx.service.requests.at(-1)?.query).toEqual({ agency_id: '8' });
-    expect(screen.modalData).toEqual({ establishment_name: 'Idle Manning' });
+    expect(screen.agencySheet.modalData).toEqual({ establishment_name: 'Idle Manning' });
     expect(ctx.log.some((entry) => entry.kind === 'nav')).toBe(false);
   });
 });

@@ -6,10 +6,9 @@
 import type { AppContext } from '../services/context';
 import type { RouteParams } from '../services/routes';
 import { isFilled, textOf } from '../lib/text';
-import { type AgencyDetails, type AgencyEntry, type AppliedJobEntry } from '../lib/cw/records';
+import { type AgencyEntry, type AppliedJobEntry } from '../lib/cw/records';
 import { rows } from '../lib/cw/rows';
-import { Latest } from '../services/latest';
-import { openAgencySheet } from './postingActions';
+import { AgencySheet } from './agencySheet';
 import { Obj } from '../services/Obj';
 
 export type AppliedRow = AppliedJobEntry | AgencyEntry;
@@ -30,16 +29,15 @@ export function appliedPostedLine(
 export class JobsAppliedController {
   items: AppliedRow[] = [];
   itemSize: number | undefined = undefined;
-  modalData: AgencyDetails | undefined = undefined;
-  modalOpen = false;
-  /** Whether the agency sheet has been asked for yet: its code comes then. */
-  sheetWanted = false;
-  private readonly agencyLookup = new Latest();
+  /** An agency row's name shows its information in this sheet; the user stays on this screen. */
+  readonly agencySheet: AgencySheet;
 
   constructor(
     private readonly ctx: Pick<AppContext, 'cw' | 'session' | 'nav'>,
     _params: RouteParams = {},
-  ) {}
+  ) {
+    this.agencySheet = new AgencySheet(ctx);
+  }
 
   start(): void {
     // One load per entry: the screen is built afresh each time, so no reply can be superseded.
@@ -76,14 +74,5 @@ export class JobsAppliedController {
 
   openAgencyJobs(row: AppliedRow): void {
     this.ctx.nav.go('agency-jobs', { agency_id: textOf(row.agency_id) });
-  }
-
-  /** An agency row's name shows its information in place; the user stays on this screen. */
-  openModal(agencyId: unknown): void {
-    openAgencySheet(this, this.ctx.cw, this.agencyLookup, agencyId);
-  }
-
-  closeModal(): void {
-    this.modalOpen = false;
   }
 }

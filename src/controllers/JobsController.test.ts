@@ -152,36 +152,6 @@ describe('re-search in place', () => {
   });
 });
 
-describe('agency information sheet', () => {
-  it('opens with the first row of the reply', async () => {
-    const screen = await listed([]);
-    ctx.service.answer('view_agency_details.php', [
-      { establishment_name: 'Blue Anchor', establishment_website: 'blue.example' },
-      { establishment_name: 'ignored' },
-    ]);
-    screen.openModal('3');
-    await until(() => screen.modalOpen, 'the sheet');
-    expect(ctx.service.requests.at(-1)?.query).toEqual({ agency_id: '3' });
-    expect(screen.modalData?.establishment_name).toBe('Blue Anchor');
-    screen.closeModal();
-    expect(screen.modalOpen).toBe(false);
-  });
-
-  it('opens blank on an empty reply and not at all when the request fails', async () => {
-    const screen = await listed([]);
-    ctx.service.answer('view_agency_details.php', []);
-    screen.openModal('3');
-    await until(() => screen.modalOpen, 'the sheet');
-    expect(screen.modalData).toBeUndefined();
-    screen.closeModal();
-
-    ctx.service.answer('view_agency_details.php', 'down', 503);
-    screen.openModal('4');
-    await until(() => ctx.log.some((entry) => entry.kind === 'toast'), 'the toast');
-    expect(screen.modalOpen).toBe(false);
-  });
-});
-
 describe('opening rows', () => {
   it('opens a posting and an agency list by their ids as texts', async () => {
     const screen = await listed([]);
@@ -248,19 +218,5 @@ describe('replies that overtake each other', () => {
     expect(screen.items.map((row) => (row as { position_title: string }).position_title)).toEqual([
       'bulk carrier',
     ]);
-  });
-
-  it('opens the sheet of the agency tapped last', async () => {
-    ctx.service.answer('view_agency_details.php', async (request: Recorded) => {
-      const id = request.query.agency_id;
-      await new Promise((resolve) => setTimeout(resolve, id === '1' ? 150 : 0));
-      return { body: [{ establishment_name: `Agency ${id}` }] };
-    });
-    const screen = await listed([job(1)]);
-    screen.openModal('1');
-    screen.openModal('2');
-    await until(() => screen.modalOpen, 'the sheet');
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(screen.modalData).toEqual({ establishment_name: 'Agency 2' });
   });
 });

@@ -1,11 +1,11 @@
 import type { AppContext } from '../services/context';
 import type { RouteParams } from '../services/routes';
 import { isFilled, textOf } from '../lib/text';
-import { type AgencyDetails, type AgencyEntry, type JobPosting } from '../lib/cw/records';
+import { type AgencyEntry, type JobPosting } from '../lib/cw/records';
 import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
 import { listingKey, listingRequest, type ListRow } from './listing';
-import { openAgencySheet } from './postingActions';
+import { AgencySheet } from './agencySheet';
 import { checkSearch, isSearchType, SEARCH_FAILED, SEARCH_TYPES, type SearchType } from './search';
 
 export const PAGE_SIZE = 60;
@@ -37,12 +37,9 @@ export class JobsController {
   itemSize: number | undefined = undefined;
   itemsToDisplay = PAGE_SIZE;
   moreItem = false;
-  modalData: AgencyDetails | undefined = undefined;
-  modalOpen = false;
-  /** Whether the agency sheet has been asked for yet: its code comes then. */
-  sheetWanted = false;
+  /** The agency information sheet that the rows open. */
+  readonly agencySheet: AgencySheet;
   private readonly listing = new Latest();
-  private readonly agencyLookup = new Latest();
 
   constructor(
     private readonly ctx: Pick<AppContext, 'cw' | 'dialog' | 'nav' | 'busy' | 'headStart'>,
@@ -50,6 +47,7 @@ export class JobsController {
   ) {
     this.search = params.what ?? '';
     this.searchBy = isSearchType(params.search_by) ? params.search_by : null;
+    this.agencySheet = new AgencySheet(ctx);
   }
 
   start(): void {
@@ -107,14 +105,6 @@ export class JobsController {
         this.moreItem = false;
       }
     }, SHOW_MORE_WAIT_MS);
-  }
-
-  openModal(agencyId: unknown): void {
-    openAgencySheet(this, this.ctx.cw, this.agencyLookup, agencyId);
-  }
-
-  closeModal(): void {
-    this.modalOpen = false;
   }
 
   openJob(row: JobPosting): void {

@@ -141,40 +141,6 @@ describe('removing a saved posting', () => {
   });
 });
 
-describe('agency information sheet', () => {
-  it('opens with the first record of the reply for the row agency', async () => {
-    await saved(5);
-    const screen = await opened();
-    ctx.service.answer('view_agency_details.php', [
-      null,
-      { establishment_name: 'Blue Anchor', establishment_website: 'blue.example' },
-      { establishment_name: 'ignored' },
-    ]);
-    screen.openModal(screen.shownRows[0].agency_id);
-    await until(() => screen.modalOpen, 'the sheet');
-    expect(ctx.service.requests.map((r) => [r.path, r.query])).toEqual([
-      ['view_agency_details.php', { agency_id: '3' }],
-    ]);
-    expect(screen.modalData?.establishment_name).toBe('Blue Anchor');
-    screen.closeModal();
-    expect(screen.modalOpen).toBe(false);
-  });
-
-  it('opens blank on an empty reply and not at all when the request fails', async () => {
-    const screen = await opened();
-    ctx.service.answer('view_agency_details.php', []);
-    screen.openModal(3);
-    await until(() => screen.modalOpen, 'the sheet');
-    expect(screen.modalData).toBeUndefined();
-    screen.closeModal();
-
-    ctx.service.answer('view_agency_details.php', 'down', 503);
-    screen.openModal(4);
-    await until(() => ctx.log.some((entry) => entry.kind === 'toast'), 'the toast');
-    expect(screen.modalOpen).toBe(false);
-  });
-});
-
 describe('rows of the table', () => {
   it('counts every row but gives a card only to rows with a job id', async () => {
     await saved(5);

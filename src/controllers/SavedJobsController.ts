@@ -9,10 +9,10 @@
 import type { AppContext } from '../services/context';
 import type { RouteParams } from '../services/routes';
 import { isFilled, textOf } from '../lib/text';
-import { type AgencyDetails, type JobPosting } from '../lib/cw/records';
+import { type JobPosting } from '../lib/cw/records';
 import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
-import { openAgencySheet } from './postingActions';
+import { AgencySheet } from './agencySheet';
 import { Obj } from '../services/Obj';
 
 export const DELETE_TITLE = 'Delete Job';
@@ -21,19 +21,18 @@ export const DELETE_QUESTION = 'Delete this Job From Saved Jobs?';
 export class SavedJobsController {
   items: JobPosting[] = [];
   itemSize: number | undefined = undefined;
-  modalData: AgencyDetails | undefined = undefined;
-  modalOpen = false;
-  /** Whether the agency sheet has been asked for yet: its code comes then. */
-  sheetWanted = false;
+  /** The agency information sheet that the rows open. */
+  readonly agencySheet: AgencySheet;
   /** A "Delete Job" question is on screen; a second tap on Remove waits for its answer. */
   confirming = false;
   private readonly listing = new Latest();
-  private readonly agencyLookup = new Latest();
 
   constructor(
     private readonly ctx: Pick<AppContext, 'jobs' | 'cw' | 'dialog' | 'nav'>,
     _params: RouteParams = {},
-  ) {}
+  ) {
+    this.agencySheet = new AgencySheet(ctx);
+  }
 
   start(): void {
     this.list();
@@ -73,14 +72,6 @@ export class SavedJobsController {
       this.ctx.jobs.remove('savedJobs', 'jobid', jobId).catch(() => undefined);
       this.list();
     });
-  }
-
-  openModal(agencyId: unknown): void {
-    openAgencySheet(this, this.ctx.cw, this.agencyLookup, agencyId);
-  }
-
-  closeModal(): void {
-    this.modalOpen = false;
   }
 
   openJob(row: JobPosting): void {
