@@ -92,6 +92,24 @@ describe('the native project', () => {
     expect(synced('app', 'capacitor.build.gradle')).toBe(read('android', 'app', 'capacitor.build.gradle'));
   });
 
+  it('lets no backup or device transfer carry the database and the login', () => {
+    const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+    // Android 11 and lower: no backup of any kind; 12 and higher: no cloud backup.
+    expect(application).toContain('android:allowBackup="false"');
+    // Android 12 and higher, whose device-to-device transfers allowBackup leaves on.
+    const rules = /android:dataExtractionRules="@xml\/([\w]+)"/.exec(application)?.[1];
+    expect(rules).toBeDefined();
+    const xml = read('android', 'app', 'src', 'main', 'res', 'xml', `${rules}.xml`);
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+      expect(body, section).not.toContain('<include');
+      const excluded = [...body.matchAll(/<exclude domain="(\w+)"\s*\/>/g)].map((match) => match[1]);
+      expect(excluded, section).toEqual(expect.arrayContaining(domains));
+    }
+  });
+
   it('sets SDK levels no lower than Capacitor and each plugin expect', () => {
     const levels = read('android', 'variables.gradle');
     const level = (name: string) => Number(new RegExp(`${name}\\s*=\\s*(\\d+)`).exec(levels)?.[1]);
