@@ -112,6 +112,11 @@ export default defineConfig(({ mode }) => {
           moduleSideEffects: (id: string) => !ionicComponent.test(id),
           manualPureFunctions: ['defineComponent'],
         },
+        // sql.js, inside jeep-sqlite, names Node's crypto on a path that only runs under Node.
+        onwarn(warning, warn) {
+          if (webPlugins && /"crypto" has been externalized/.test(warning.message)) return;
+          warn(warning);
+        },
       },
     },
     server: {
