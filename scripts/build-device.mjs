@@ -1,7 +1,9 @@
 // npm run build:device: the web part built for a phone, then copied into the native project.
 // A device has no origin of its own to reach the service from, so its address is fixed at
 // build time and must be https (Android refuses plain http by default, and the login travels
-// in these requests). The native build itself (Gradle, Android Studio) comes after this.
+// in these requests). The build is made for device mode only (`--mode device`, .env.device): it
+// leaves out the preview's SQLite wasm and worker, the offline shell and the test probe. The
+// native build itself (Gradle, Android Studio) comes after this.
 import { ensureDependencies, step } from './lib.mjs';
 
 const EXAMPLE = 'VITE_CW_ROOT_URL=https://<site>/services/ npm run build:device';
@@ -34,7 +36,7 @@ const env = { ...process.env, VITE_CW_ROOT_URL: url };
 step(
   `Building the app for a device (service at ${url})`,
   process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build'],
+  ['node_modules/vite/bin/vite.js', 'build', '--mode', 'device'],
   {
     env,
   },

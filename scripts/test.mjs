@@ -20,6 +20,8 @@ step('Linting', 'npm', npm('lint'));
 step('Checking that imports run downward', 'npm', npm('lint:imports'));
 step('Unit tests', 'npm', npm('test:unit', ...reported('unit')));
 step('Building the app for the end-to-end tests', 'npm', npm('build:e2e', '--logLevel', 'warn'));
+// Device mode in Chromium, with the plugins' web implementations, into dist-e2e-device/.
+step('Building device mode for the end-to-end tests', 'npm', npm('build:e2e-device', '--logLevel', 'warn'));
 step('End-to-end tests', 'npm', npm('test:e2e', ...reported('e2e')), {
   env: { ...process.env, CHROME_PATH: chromium },
 });

@@ -5,6 +5,13 @@ interface ImportMetaEnv {
   readonly VITE_CW_ROOT_URL?: string;
   /** "on" in the builds the end-to-end tests and benchmarks drive: installs `window.cwProbe`. */
   readonly VITE_TEST_PROBE?: string;
+  /** "device" in a build made for device mode only (`npm run build:device` and its test build). */
+  readonly VITE_RUN_MODE?: string;
+  /**
+   * "on" in the test build that runs device mode in a desktop browser: the plugins answer from
+   * their web implementations, whose elements (`pwa-toast`, `jeep-sqlite`) it loads.
+   */
+  readonly VITE_WEB_PLUGINS?: string;
 }
 
 declare module '*.vue' {

@@ -28,9 +28,11 @@ import type { BusyState } from './services/busy';
 
 async function start(): Promise<void> {
   // Capacitor's plugins are only of use on a device; a browser never fetches them (and
-  // goes on at once, without waiting for anything).
+  // goes on at once, without waiting for anything). A device build has no preview at all.
   const platform =
-    RUN_MODE === 'device' ? (await import('./app/platform/device')).devicePlatform : previewPlatform;
+    import.meta.env.VITE_RUN_MODE === 'device' || RUN_MODE === 'device'
+      ? (await import('./app/platform/device')).devicePlatform
+      : previewPlatform;
 
   const context = createContext({
     storage: window.localStorage,
@@ -43,8 +45,7 @@ async function start(): Promise<void> {
     busyState: reactive<BusyState>({ visible: false, backdrop: false }),
   });
   // Only the builds the tests drive carry the probe; a user's build leaves it out entirely.
-  if (import.meta.env.VITE_TEST_PROBE === 'on' && platform.mode === 'preview')
-    exposeProbe(window, context.dba);
+  if (import.meta.env.VITE_TEST_PROBE === 'on') exposeProbe(window, context.dba, platform.mode);
   // A job list opened by its address asks for its rows now, while its code is still loading.
   beginOpeningRequest(context, window.location.pathname);
 
@@ -58,7 +59,11 @@ async function start(): Promise<void> {
     const prepared = afterFirstPaint().then(() => preparePlatform(platform, context.dba));
     // The offline shell, in a browser only (a device loads the app from the phone already), once
     // the database is open: its precache then finds the chunks and the wasm in the HTTP cache.
-    if (platform.mode === 'preview' && 'serviceWorker' in navigator) {
+    if (
+      import.meta.env.VITE_RUN_MODE !== 'device' &&
+      platform.mode === 'preview' &&
+      'serviceWorker' in navigator
+    ) {
       void prepared.then(async () => (await import('virtual:pwa-register')).registerSW({ immediate: true }));
     }
   });

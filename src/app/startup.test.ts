@@ -4,6 +4,7 @@
  * side: every call lands in one ordered log.
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import { Style } from '@capacitor/status-bar';
 import { DBA } from '../services/DBA';
 import { Jobs } from '../services/Jobs';
@@ -11,6 +12,7 @@ import { CREATE_TABLES } from '../services/schema';
 import { recordingLog } from '../testing/database';
 import { native } from '../testing/nativePlugins';
 import { devicePlatform } from './platform/device';
+import { openNativeEngine } from './platform/nativeEngine';
 import type { Platform } from './platform/ports';
 import { preparePlatform } from './startup';
 
@@ -35,12 +37,21 @@ const run = (statement: string, values: unknown[] = [], returnMode = 'no') => [
   { ...connection, statement, values, transaction: false, returnMode, isSQL92: true },
 ];
 
+/**
+ * The device platform of a newly started web layer: its SQLite connection registry knows no
+ * connection yet (a module of the app keeps one for the web layer's life).
+ */
+function startedDevice(): Platform {
+  const registry = new SQLiteConnection(CapacitorSQLite);
+  return { ...devicePlatform, openDatabase: (options) => openNativeEngine(options, { registry }) };
+}
+
 /** The device platform whose ready signal comes when the test says so, and is logged. */
 function gatedDevice(): { platform: Platform; ready(): void } {
   let ready!: () => void;
   const signal = new Promise<void>((resolve) => (ready = resolve));
   const platform = {
-    ...devicePlatform,
+    ...startedDevice(),
     ready: () => signal.then(() => devicePlatform.ready()).then(() => void native.calls.push(['ready'])),
   };
   return { platform, ready };
@@ -93,13 +104,13 @@ describe('start-up in device mode', () => {
 
   it('keeps the saved postings and drafts of an earlier run when the web view starts again', async () => {
     const first = new DBA(recordingLog());
-    await preparePlatform(devicePlatform, first);
+    await preparePlatform(startedDevice(), first);
     await new Jobs(first).add({ jobid: 11, position_title: 'Bosun' });
     await new Jobs(first).addSeaExp({ position: 'Oiler' });
 
     native.reset({ reload: true });
     const second = new DBA(recordingLog());
-    await preparePlatform(devicePlatform, second);
+    await preparePlatform(startedDevice(), second);
     const jobs = new Jobs(second);
     expect((await jobs.all('savedJobs')).map((row) => row.jobid)).toEqual([11]);
     expect((await jobs.all('seaExperience')).map((row) => row.position)).toEqual(['Oiler']);
@@ -107,7 +118,7 @@ describe('start-up in device mode', () => {
   });
 
   it.each(['Keyboard.setAccessoryBarVisible', 'StatusBar.setStyle', 'App.addListener'])(
-    'goes on when %s fails, as the accessory bar call does on Android',
+    'goes on when %s fails (the accessory bar call always does on Android)',
     async (method) => {
       native.failures.set(method, new Error('not implemented on android'));
       const dba = new DBA(recordingLog());

@@ -5,12 +5,21 @@
  * the SQLite package's own connection classes run unchanged and reach `CapacitorSQLite`
  * below, so what is logged is what would cross the bridge.
  *
+ * They answer as the plugins' Android code does, which the device-mode end-to-end tests
+ * (tests/e2e/device.test.ts) hold against the plugins' own web implementations: where those
+ * two differ, the difference is named there.
+ *
  * The SQLite stand-in keeps each database in a real SQLite file in memory (better-sqlite3)
- * and answers as the plugin documents: `query` steps through rows, `run` reports changes
- * and SQLite's last row id (left at an earlier insert's by an update) and hands back rows
- * only with the return mode "all". Like the plugin on iOS, `run` refuses a read. Native
+ * and answers as the plugin does: `query` steps through rows, `run` reports changes and
+ * SQLite's last row id (left at an earlier insert's by an update) and hands back rows only
+ * with the return mode "all". Like the plugin on iOS, `run` refuses a read. Native
  * connections and files outlive the web layer, as on a phone: opening again with a fresh
- * connection object is what a reload of the web view does.
+ * connection registry is what a reload of the web view does, and the registry's consistency
+ * check closes the native connections it does not name, or all of them when it names one
+ * the native side lacks. A call on a connection that does not exist is refused.
+ *
+ * The keyboard's accessory bar call is refused as not implemented, as on Android (only an
+ * iPhone has the bar).
  */
 import Database from 'better-sqlite3';
 
@@ -34,9 +43,14 @@ function sqliteFake(log: Call[], failures: Map<string, Error>) {
   const bound = (values: unknown[]) =>
     values.map((value) => (typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value));
 
-  function openFile(database: string): Database.Database {
+  function connectionOf(database: string): Connection {
     const connection = connections.get(database);
-    if (!connection?.open) throw new Error(`Connection ${database} is not open`);
+    if (!connection) throw new Error(`No available connection for database ${database}`);
+    return connection;
+  }
+
+  function openFile(database: string): Database.Database {
+    if (!connectionOf(database).open) throw new Error(`database ${database} not opened`);
     return files.get(database)!;
   }
 
@@ -56,11 +70,19 @@ function sqliteFake(log: Call[], failures: Map<string, Error>) {
     },
     async checkConnectionsConsistency(options: { dbNames: string[]; openModes: string[] }) {
       call('checkConnectionsConsistency', options);
-      // The web side knows none of the native connections: the plugin closes them all.
-      const known = new Set(options.dbNames);
-      const consistent = [...connections.keys()].every((name) => known.has(name));
-      if (!consistent || options.dbNames.length === 0) connections.clear();
-      return { result: consistent && options.dbNames.length > 0 };
+      // Connections are named by mode and database; every one here is read-write.
+      const named = new Set(options.dbNames.map((name, i) => `${options.openModes[i]}_${name}`));
+      const held = () => [...connections.keys()].map((name) => `RW_${name}`);
+      // Nothing named, or more named than held: the plugin closes them all.
+      if (named.size === 0 || held().length < named.size) {
+        connections.clear();
+        return { result: false };
+      }
+      // Those the web side no longer knows are dropped; the rest must be the same set.
+      for (const name of connections.keys()) if (!named.has(`RW_${name}`)) connections.delete(name);
+      const same = held().length === named.size && held().every((name) => named.has(name));
+      if (!same) connections.clear();
+      return { result: same };
     },
     async createConnection(options: { database: string }) {
       call('createConnection', options);
@@ -69,14 +91,24 @@ function sqliteFake(log: Call[], failures: Map<string, Error>) {
     },
     async open(options: { database: string }) {
       call('open', options);
-      const connection = connections.get(options.database);
-      if (!connection) throw new Error(`No available connection for database ${options.database}`);
+      const connection = connectionOf(options.database);
       if (!files.has(options.database)) files.set(options.database, new Database(':memory:'));
       connection.open = true;
     },
     async isDBOpen(options: { database: string }) {
       call('isDBOpen', options);
-      return { result: connections.get(options.database)?.open ?? false };
+      return { result: connectionOf(options.database).open };
+    },
+    async closeConnection(options: { database: string }) {
+      call('closeConnection', options);
+      connectionOf(options.database);
+      connections.delete(options.database);
+    },
+    async deleteDatabase(options: { database: string }) {
+      call('deleteDatabase', options);
+      connectionOf(options.database).open = false;
+      files.get(options.database)?.close();
+      files.delete(options.database);
     },
     async query(options: { database: string; statement: string; values: unknown[] }) {
       call('query', options);
@@ -119,7 +151,8 @@ export const native = {
   },
   Toast: { show: (options: unknown) => answer('Toast.show', options) },
   Keyboard: {
-    setAccessoryBarVisible: (options: unknown) => answer('Keyboard.setAccessoryBarVisible', options),
+    setAccessoryBarVisible: (options: unknown) =>
+      answer('Keyboard.setAccessoryBarVisible', options, undefined, unimplemented()),
   },
   StatusBar: { setStyle: (options: unknown) => answer('StatusBar.setStyle', options) },
   App: {
@@ -141,8 +174,13 @@ export const native = {
 };
 native.CapacitorSQLite = sqliteFake(native.calls, native.failures);
 
-function answer<T>(name: string, options: unknown, value?: T): Promise<T | undefined> {
+/** What a plugin method without native code answers, as Capacitor's `call.unimplemented()`. */
+function unimplemented(): Error {
+  return Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' });
+}
+
+function answer<T>(name: string, options: unknown, value?: T, refusal?: Error): Promise<T | undefined> {
   native.calls.push([name, options]);
-  const failure = native.failures.get(name);
+  const failure = native.failures.get(name) ?? refusal;
   return failure ? Promise.reject(failure) : Promise.resolve(value);
 }

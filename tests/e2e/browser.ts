@@ -35,11 +35,13 @@ export interface OpenOptions {
    */
   serviceWorker?: boolean;
   colorScheme?: 'light' | 'dark';
+  /** The service with the build to open; the preview build's by default. */
+  appUrl?: string;
 }
 
 /** A new browser context (own storage) with a phone-sized window, opened on `path`. */
 export async function openApp(browser: Browser, path = '/', options: OpenOptions = {}): Promise<AppPage> {
-  const base = inject('appUrl');
+  const base = options.appUrl ?? inject('appUrl');
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 1,

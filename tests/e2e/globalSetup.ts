@@ -7,21 +7,30 @@ import { startService } from '../../service/index.ts';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The test build of device mode (npm run build:e2e-device), on a service of its own. */
+    deviceAppUrl: string;
   }
 }
 
-/** One stand-in service with the built app for the whole run, on a fresh seeded database. */
+/**
+ * One stand-in service with the built app for the whole run, on a fresh seeded database, and
+ * a second one with the test build of device mode (dist-e2e-device/), on a database of its own.
+ */
 export default async function setup(project: TestProject) {
   const dir = mkdtempSync(join(tmpdir(), 'cw-e2e-'));
-  const service = await startService({
-    port: 0,
-    dbFile: join(dir, 'service.db'),
-    distDir: join(process.cwd(), 'dist'),
-    quiet: true,
-  });
+  const start = (name: string, distDir: string) =>
+    startService({
+      port: 0,
+      dbFile: join(dir, `${name}.db`),
+      distDir: join(process.cwd(), distDir),
+      quiet: true,
+    });
+  const service = await start('service', 'dist');
+  const device = await start('device', 'dist-e2e-device');
   project.provide('appUrl', service.url);
+  project.provide('deviceAppUrl', device.url);
   return async () => {
-    await service.close();
+    await Promise.all([service.close(), device.close()]);
     rmSync(dir, { recursive: true, force: true });
   };
 }

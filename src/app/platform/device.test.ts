@@ -8,6 +8,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writ
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import { Style } from '@capacitor/status-bar';
 import { Toast } from '../../services/Toast';
 import { CONTRACT } from '../../services/sqlite/contract';
@@ -91,6 +92,24 @@ describe('the native project', () => {
     expect(synced('app', 'capacitor.build.gradle')).toBe(read('android', 'app', 'capacitor.build.gradle'));
   });
 
+  it('lets no backup or device transfer carry the database and the login', () => {
+    const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+    // Android 11 and lower: no backup of any kind; 12 and higher: no cloud backup.
+    expect(application).toContain('android:allowBackup="false"');
+    // Android 12 and higher, whose device-to-device transfers allowBackup leaves on.
+    const rules = /android:dataExtractionRules="@xml\/([\w]+)"/.exec(application)?.[1];
+    expect(rules).toBeDefined();
+    const xml = read('android', 'app', 'src', 'main', 'res', 'xml', `${rules}.xml`);
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+      expect(body, section).not.toContain('<include');
+      const excluded = [...body.matchAll(/<exclude domain="(\w+)"\s*\/>/g)].map((match) => match[1]);
+      expect(excluded, section).toEqual(expect.arrayContaining(domains));
+    }
+  });
+
   it('sets SDK levels no lower than Capacitor and each plugin expect', () => {
     const levels = read('android', 'variables.gradle');
     const level = (name: string) => Number(new RegExp(`${name}\\s*=\\s*(\\d+)`).exec(levels)?.[1]);
@@ -171,7 +190,8 @@ describe('the device adapters', () => {
   });
 
   it('keeps the accessory bar shown, gives the status bar its default style and listens to the back button', async () => {
-    await devicePlatform.showKeyboardAccessoryBar!();
+    // Only an iPhone has the accessory bar; Android answers that it is not implemented.
+    await expect(devicePlatform.showKeyboardAccessoryBar!()).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
     await devicePlatform.setDefaultStatusBar!();
     await devicePlatform.listenToBackButton!();
     expect(native.calls).toEqual([
@@ -187,9 +207,11 @@ describe('the native SQLite engine', () => {
   beforeEach(() => native.reset());
   const sqlite = () => native.calls.filter(([name]) => name.startsWith('CapacitorSQLite.'));
   const bridge = { database: 'cwapp', readonly: false };
+  /** The connection registry a newly started web layer has: it knows no connection yet. */
+  const freshWebLayer = () => ({ registry: new SQLiteConnection(CapacitorSQLite) });
 
   it('opens "cwapp.db" by its base name, unencrypted, read-write, in the default place', async () => {
-    await openNativeEngine(DATABASE);
+    await openNativeEngine(DATABASE, freshWebLayer());
     expect(sqlite()).toEqual([
       ['CapacitorSQLite.checkConnectionsConsistency', { dbNames: [], openModes: [] }],
       [
@@ -202,12 +224,38 @@ describe('the native SQLite engine', () => {
   });
 
   it('opens again after a reload of the web view, while the native connection lives on', async () => {
-    const first = await openNativeEngine(DATABASE);
+    const first = await openNativeEngine(DATABASE, freshWebLayer());
     await first.run('CREATE TABLE kept (v VARCHAR(100))', []);
     await first.run('INSERT INTO kept (v) VALUES (?)', ['Bosun']);
     native.reset({ reload: true });
-    const second = await openNativeEngine(DATABASE);
+    const second = await openNativeEngine(DATABASE, freshWebLayer());
     expect((await second.run('SELECT v FROM kept', [])).rows).toEqual([{ v: 'Bosun' }]);
+  });
+
+  it("opens a throwaway database beside the app's, keeping the app's open, and deletes it when closed", async () => {
+    const layer = freshWebLayer();
+    const app = await openNativeEngine(DATABASE, layer);
+    await app.run('CREATE TABLE kept (v VARCHAR(100))', []);
+    const check = await openNativeEngine({ ...DATABASE, name: 'contract.db' }, { ...layer, throwaway: true });
+    await check.run('CREATE TABLE scratch (v VARCHAR(100))', []);
+    // The second open named the app's connection, so the plugin kept it.
+    expect(sqlite()).toContainEqual([
+      'CapacitorSQLite.checkConnectionsConsistency',
+      { dbNames: ['cwapp'], openModes: ['RW'] },
+    ]);
+    await check.close();
+    expect(native.CapacitorSQLite.tables('contract')).toEqual([]);
+    await app.run('INSERT INTO kept (v) VALUES (?)', ['Oiler']);
+    expect((await app.run('SELECT v FROM kept', [])).rows).toEqual([{ v: 'Oiler' }]);
+    expect(native.CapacitorSQLite.tables('cwapp')).toEqual(['kept']);
+  });
+
+  it("loses the app's connection to a second registry, which is why the web layer keeps one", async () => {
+    const app = await openNativeEngine(DATABASE, freshWebLayer());
+    await openNativeEngine({ ...DATABASE, name: 'other.db' }, freshWebLayer());
+    await expect(app.run('SELECT 1 AS one', [])).rejects.toThrow(
+      'No available connection for database cwapp',
+    );
   });
 
   it.each([
@@ -232,7 +280,7 @@ describe('the native SQLite engine', () => {
   });
 
   it('hands back the rows of a write with RETURNING', async () => {
-    const engine = await openNativeEngine(DATABASE);
+    const engine = await openNativeEngine(DATABASE, freshWebLayer());
     await engine.run('CREATE TABLE r (id integer primary key autoincrement, v VARCHAR(100))', []);
     const result = await engine.run('INSERT INTO r (v) VALUES (?), (?) RETURNING id, v', ['a', 'b']);
     expect(result).toEqual({

@@ -32,8 +32,12 @@ const dialog: DialogPort = {
 
 export const devicePlatform: Platform = {
   mode: 'device',
-  // Capacitor's plugins are callable once the bridge has loaded, which precedes our code.
-  ready: () => Promise.resolve(),
+  // On a phone, Capacitor's plugins are callable once the bridge has loaded, which precedes our
+  // code. The test build that runs device mode in a browser first loads the plugins' web sides.
+  ready: () =>
+    import.meta.env.VITE_WEB_PLUGINS === 'on'
+      ? import('./webPlugins').then(({ loadWebPlugins }) => loadWebPlugins())
+      : Promise.resolve(),
   toast,
   dialog,
   backButton: ionicBackButton(),

@@ -4,9 +4,34 @@ import { leadingVerb, routeStatement } from './statementRoute';
 
 const INSERTS = new Set(['INSERT', 'REPLACE']);
 
+export interface NativeEngine extends SqlEngine {
+  /** Closes the database's connection, deleting a throwaway database first. */
+  close(): Promise<void>;
+}
+
+export interface NativeEngineOptions {
+  /** A database of its own for a check (the engine contract), deleted when closed. */
+  throwaway?: boolean;
+  /**
+   * The plugin's registry of open connections on this side of the bridge. There is one for
+   * the web layer's life, as the plugin expects: a second one would know none of the first
+   * one's connections, and its consistency check would have the plugin close them all. A
+   * fresh one is what a reload of the web layer starts with.
+   */
+  registry?: SQLiteConnection;
+}
+
+let appRegistry: SQLiteConnection | undefined;
+
 /** The native SQLite plugin, on the database in the device's default place. */
-export async function openNativeEngine(options: DatabaseOptions): Promise<SqlEngine> {
-  const sqlite = new SQLiteConnection(CapacitorSQLite);
+export async function openNativeEngine(
+  options: DatabaseOptions,
+  {
+    throwaway = false,
+    registry = (appRegistry ??= new SQLiteConnection(CapacitorSQLite)),
+  }: NativeEngineOptions = {},
+): Promise<NativeEngine> {
+  const sqlite = registry;
   // The plugin names its files itself from this base name, in its default folder.
   const name = options.name.replace(/\.db$/, '');
   // A reload of the web layer (the native side lives on) finds the connection still open.
@@ -32,6 +57,10 @@ export async function openNativeEngine(options: DatabaseOptions): Promise<SqlEng
         rowsAffected,
         insertId: inserted && changes?.lastId ? changes.lastId : undefined,
       };
+    },
+    async close() {
+      if (throwaway) await db.delete();
+      await sqlite.closeConnection(name, false);
     },
   };
 }

@@ -48,6 +48,9 @@ export const previewPlatform: Platform = {
   dialog,
   backButton: ionicBackButton(),
   async openDatabase(options, events) {
+    // Never called in a device build: written out here, the check lets that build leave the
+    // engine and its wasm out (the build drops a dead import only inside its own module).
+    if (import.meta.env.VITE_RUN_MODE === 'device') throw new Error('A device build has no preview engine');
     // The engine (about 400 KB of wasm) is fetched only now, after the first screen.
     const { openWorkerEngine } = await import('./workerEngine');
     return openWorkerEngine(options, dialog, events);

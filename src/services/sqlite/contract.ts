@@ -51,6 +51,13 @@ async function table(engine: SqlEngine, name: string, columns: string): Promise<
   await engine.run(`CREATE TABLE ${name} (${columns})`, []);
 }
 
+/**
+ * The name of the one case the SQLite plugin's web side fails: sql.js binds a whole number
+ * beyond 32 bits as a real, so 3000000000 is stored in a VARCHAR column as "3000000000.0". The
+ * phone's plugin binds it as an integer, as the other engines do.
+ */
+export const WIDE_WHOLE_NUMBER = 'binds a whole number beyond 32 bits as a whole number, in every column';
+
 const rowsOf = async (engine: SqlEngine, sql: string, params: SqlValue[] = []): Promise<Row[]> =>
   (await engine.run(sql, params)).rows;
 
@@ -120,6 +127,54 @@ export const CONTRACT: readonly ContractCase[] = [
       same([none.rowsAffected, none.insertId], [0, undefined], 'delete of a missing key');
       const all = await engine.run('DELETE FROM c_counts', []);
       same(all.rowsAffected, 2, 'delete of every row');
+    },
+  },
+  {
+    name: 'reports no new row id for an insert that changed nothing, after earlier inserts',
+    async run(engine) {
+      // SQLite's last row id still names the earlier insert's row; a phone's plugin answers it.
+      await table(engine, 'c_ignored', 'jobid integer primary key, v VARCHAR(100)');
+      await engine.run('INSERT INTO c_ignored (jobid, v) VALUES (?, ?)', [5, 'a']);
+      const ignored = await engine.run('INSERT OR IGNORE INTO c_ignored (jobid, v) VALUES (?, ?)', [5, 'b']);
+      same([ignored.rowsAffected, ignored.insertId], [0, undefined], 'ignored insert');
+      same(await rowsOf(engine, 'SELECT jobid, v FROM c_ignored'), [{ jobid: 5, v: 'a' }], 'rows');
+    },
+  },
+  {
+    name: 'hands back the rows of a write with RETURNING, with its count and new row id',
+    async run(engine) {
+      await table(engine, 'c_returning', 'id integer primary key autoincrement, v VARCHAR(100)');
+      const inserted = await engine.run('INSERT INTO c_returning (v) VALUES (?), (?) RETURNING id, v', [
+        'a',
+        'b',
+      ]);
+      same(
+        inserted,
+        {
+          rows: [
+            { id: 1, v: 'a' },
+            { id: 2, v: 'b' },
+          ],
+          rowsAffected: 2,
+          insertId: 2,
+        },
+        'insert',
+      );
+      const removed = await engine.run('DELETE FROM c_returning WHERE id = ? RETURNING v', [1]);
+      same([removed.rows, removed.rowsAffected, removed.insertId], [[{ v: 'a' }], 1, undefined], 'delete');
+    },
+  },
+  {
+    name: WIDE_WHOLE_NUMBER,
+    async run(engine) {
+      await table(engine, 'c_wide', 'n integer, v VARCHAR(100)');
+      const wide = 3_000_000_000;
+      await engine.run('INSERT INTO c_wide (n, v) VALUES (?, ?)', [wide, wide]);
+      same(
+        await rowsOf(engine, 'SELECT n, v, typeof(?) AS bound FROM c_wide', [wide]),
+        [{ n: wide, v: '3000000000', bound: 'integer' }],
+        'row',
+      );
     },
   },
   {
