@@ -1,7 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { iconSplit } from './build/iconSplit.ts';
 import { ionicSplit } from './build/ionicSplit.ts';
 
 const serviceTarget = process.env.CW_SERVICE_URL ?? 'http://127.0.0.1:8100';
@@ -54,7 +53,7 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [vue(), ionicSplit(), iconSplit(), offlineShell],
+  plugins: [vue(), ionicSplit(), offlineShell],
   resolve: {
     // ionicons' ion-icon brings a second copy of Stencil's runtime; @ionic/core ships the same
     // component built on the runtime the app already loads.
