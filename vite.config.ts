@@ -3,7 +3,6 @@ import { createRequire } from 'node:module';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { iconSplit } from './build/iconSplit.ts';
 import { ionicSplit } from './build/ionicSplit.ts';
 
 const serviceTarget = process.env.CW_SERVICE_URL ?? 'http://127.0.0.1:8100';
@@ -85,7 +84,6 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       ionicSplit(),
-      iconSplit(),
       offlineShell(deviceBuild),
       ...(webPlugins ? [sqlJsWasm()] : []),
     ],

@@ -10,7 +10,7 @@
  * the frame's own time. `floor` is the least `work` can be, for a one-element change.
  */
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { CHROME_FLAGS, chromePath } from './chrome.ts';
 import { median } from './report.ts';
 
@@ -67,6 +67,21 @@ export async function floor(page: Page): Promise<number> {
   });
 }
 
+/** The screen of that name on top (Ionic keeps hidden screens in the document). */
+export const screenOf = (page: Page, screen: string): Locator =>
+  page.locator(`.ion-page[data-screen="${screen}"]:not(.ion-page-hidden)`);
+
+/** The search form of a screen, found by roles and names as the end-to-end page models find it. */
+export function searchFormOf(screen: Locator) {
+  const form = screen.getByRole('search');
+  return {
+    box: form.getByRole('searchbox', { name: 'Search' }),
+    button: form.getByRole('button', { name: 'Search', exact: true }),
+    /** Ionic's select, once it has taken the stand-in's place: its name carries its value. */
+    select: form.getByRole('button', { name: /^Search By, / }),
+  };
+}
+
 /** The rows a user sees on the screen on top (Ionic keeps hidden screens in the document). */
 export const rowsOf = (screen: string, list: string) =>
   `.ion-page[data-screen="${screen}"]:not(.ion-page-hidden) ul[aria-label="${list}"] > li`;
@@ -87,11 +102,11 @@ export const spread = (s: ReturnType<typeof summary>) => `median ${s.median} (${
 
 export async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  const home = page.locator('.ion-page[data-screen="home"]:not(.ion-page-hidden)');
-  await home.locator('[data-test="search-text"] input').waitFor({ state: 'visible' });
+  const form = searchFormOf(screenOf(page, 'home'));
+  await form.box.waitFor({ state: 'visible' });
   // The database opens, the select and the overlay arrive after the first screen: wait for
   // them, so that what is timed next does not share the main thread with them.
   await page.waitForFunction(() => window.cwProbe?.databaseState() === 'open');
-  await home.locator('[data-test="search-type"].hydrated').waitFor({ state: 'visible' });
+  await form.select.waitFor({ state: 'visible' });
   await page.waitForLoadState('networkidle');
 }

@@ -10,6 +10,7 @@
  */
 import { gzipSync } from 'node:zlib';
 import { chromium, type Request } from 'playwright-core';
+import { screenOf, searchFormOf } from './browser.ts';
 import { CHROME_FLAGS, chromePath, serveBuild } from './chrome.ts';
 import { kb, Report } from './report.ts';
 
@@ -45,9 +46,8 @@ try {
     }).observe({ type: 'paint', buffered: true });
   `);
   await page.goto(service.url);
-  const home = page.locator('.ion-page[data-screen="home"]:not(.ion-page-hidden)');
   // Everything the first screen brings after its paint has arrived once Ionic's select has.
-  await home.locator('[data-test="search-type"].hydrated').waitFor({ state: 'visible' });
+  await searchFormOf(screenOf(page, 'home')).select.waitFor({ state: 'visible' });
   if (workers.size === 0) await page.waitForEvent('worker', { timeout: 5000 }).catch(() => undefined);
   await page.waitForLoadState('networkidle');
   const { paint, starts, firstPaint } = await page.evaluate(() => ({

@@ -12,15 +12,23 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { launchBrowser, openHome, phonePage, round } from './browser.ts';
+import { launchBrowser, openHome, phonePage, round, screenOf } from './browser.ts';
 import { serveBuild } from './chrome.ts';
 import { Report } from './report.ts';
 
 const FIRST = 10;
 const TRIPS = 100;
 const LIMIT_MB = 2;
-const LIST = '.ion-page[data-screen="jobs"]:not(.ion-page-hidden)';
-const DETAILS = '.ion-page[data-screen="job-details"]:not(.ion-page-hidden)';
+/** The first job row's button (a job row reads "Vessel Type:"), and the posting's title. */
+const firstJob = (page: Page) =>
+  screenOf(page, 'jobs')
+    .getByRole('list', { name: 'Results' })
+    .getByRole('listitem')
+    .filter({ hasText: 'Vessel Type:' })
+    .first()
+    .getByRole('button')
+    .first();
+const postingTitle = (page: Page) => screenOf(page, 'job-details').getByRole('heading', { level: 2 }).first();
 
 async function usedHeap(cdp: CDPSession): Promise<number> {
   // Twice: a first collection can leave what only its finalisers released.
@@ -32,11 +40,11 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
 
 /** One trip: the first row's posting, shown, then back to the list as it was. */
 async function roundTrip(page: Page): Promise<void> {
-  await page.locator(`${LIST} [data-test="job-row"]`).first().click();
-  await page.locator(`${DETAILS} [data-test="job-title"]`).waitFor();
+  await firstJob(page).click();
+  await postingTitle(page).waitFor();
   await page.goBack();
-  await page.locator(DETAILS).waitFor({ state: 'detached' });
-  await page.locator(`${LIST} [data-test="job-row"]`).first().waitFor();
+  await screenOf(page, 'job-details').waitFor({ state: 'detached' });
+  await firstJob(page).waitFor();
 }
 
 /** Counts of live objects by constructor name, from a heap snapshot. */
@@ -78,7 +86,7 @@ try {
   await cdp.send('HeapProfiler.enable');
   await openHome(page, service.url);
   await page.goto(new URL('jobs/master/Jobs', service.url).toString());
-  await page.locator(`${LIST} [data-test="job-row"]`).first().waitFor();
+  await firstJob(page).waitFor();
 
   for (let i = 0; i < FIRST; i++) await roundTrip(page);
   const afterFirst = await usedHeap(cdp);

@@ -18,6 +18,8 @@ import {
   phonePage,
   rowsOf,
   round,
+  screenOf,
+  searchFormOf,
   spread,
   summary,
   work,
@@ -42,21 +44,24 @@ interface SearchRun {
 /** One search from a freshly loaded home: the bare fetch first, then the app's own. */
 async function searchOnce(page: Page, url: string): Promise<SearchRun> {
   await openHome(page, url);
-  await page.locator('[data-test="search-text"] input').fill(SEARCH);
+  const form = searchFormOf(screenOf(page, 'home'));
+  await form.box.fill(SEARCH);
   const bareMs = await page.evaluate(async (address) => {
     const start = performance.now();
     const reply = await fetch(address);
     JSON.parse(await reply.text());
     return performance.now() - start;
   }, `/services/view_jobs.php?search_what=${SEARCH}`);
+  // The tap is made in the page, where the clock starts, on the button found from here.
+  const button = await form.button.elementHandle();
   const appMs = await page.evaluate(
-    async ({ rows, count }) => {
+    async ({ rows, count, button }) => {
       const shown = window.cwBench.whenCount(rows, count);
       const start = performance.now();
-      document.querySelector<HTMLElement>('[data-screen="home"] [data-test="search-submit"]')!.click();
+      (button as HTMLElement).click();
       return (await shown).painted - start;
     },
-    { rows: JOB_ROWS, count: PAGE },
+    { rows: JOB_ROWS, count: PAGE, button },
   );
   return { appMs, bareMs, ratio: appMs / bareMs };
 }
@@ -71,22 +76,25 @@ interface Press {
 /** Presses "Show more.." `presses` times on a list of 5,000 rows: timer fire to rows painted. */
 async function showMore(page: Page, url: string, presses: number): Promise<Press[]> {
   await openHome(page, url);
-  await page.locator('[data-test="search-text"] input').fill(SEARCH);
-  await page.locator('[data-screen="home"] [data-test="search-submit"]').click();
+  const form = searchFormOf(screenOf(page, 'home'));
+  await form.box.fill(SEARCH);
+  await form.button.click();
   await page.waitForFunction((rows) => document.querySelectorAll(rows).length >= 60, JOB_ROWS);
+  const showMoreButton = screenOf(page, 'jobs').getByRole('button', { name: 'Show more..', exact: true });
   const samples: Press[] = [];
   for (let press = 1; press <= presses; press++) {
+    const button = await showMoreButton.elementHandle();
     const { fired, shown } = await page.evaluate(
-      async ({ rows, count }) => {
+      async ({ rows, count, button }) => {
         const shown = window.cwBench.whenCount(rows, count);
         const before = window.cwBench.timerFired(1500).length;
-        document.querySelector<HTMLElement>('[data-test="show-more"]')!.click();
+        (button as HTMLElement).click();
         const painted = await shown;
         const timers = window.cwBench.timerFired(1500);
         if (timers.length !== before + 1) throw new Error('the 1500 ms wait was not seen');
         return { fired: timers[timers.length - 1], shown: painted };
       },
-      { rows: JOB_ROWS, count: PAGE * (press + 1) },
+      { rows: JOB_ROWS, count: PAGE * (press + 1), button },
     );
     samples.push({ work: work(fired, shown), toPaint: shown.painted - fired });
     // The next press waits for the overlay to have gone, as a person's would.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestContext, until, type TestContext } from '../testing/context';
+import { createTestContext, nextTask, until, type TestContext } from '../testing/context';
 import { JobAlertsController, NO_POSITION_TEXT, UPDATED_TOAST } from './JobAlertsController';
 
 let ctx: TestContext;
@@ -57,8 +57,7 @@ describe('the saved job alert', () => {
     ctx.service.answer('email_user.php', reply, status);
     const screen = new JobAlertsController(ctx);
     screen.start();
-    await until(() => ctx.service.requests.length === 1, 'the lookup');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await ctx.replied();
     expect(screen.savedLine).toEqual({ label: 'Position:', text: '' });
   });
 });
@@ -79,13 +78,14 @@ describe('submit', () => {
     'refuses a ticked box with position %j, sends nothing and shows the line from then on',
     async (typed) => {
       const screen = await opened();
+      const before = ctx.exchanges.begun;
       if (typed !== undefined) screen.pref.fields.position.set(typed);
       expect(screen.pref.fields.position.errors).toEqual([]);
       screen.submit();
       expect(ctx.log.at(-1)).toEqual({ kind: 'alert', message: NO_POSITION_TEXT, title: undefined });
       expect(screen.pref.fields.position.errors).toEqual(['Position is required']);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(sentJson()).toEqual([]);
+      await nextTask();
+      expect(ctx.exchanges.begun).toBe(before);
     },
   );
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, until, type TestContext } from '../testing/context';
-import type { Recorded } from '../testing/loopback';
+import { gate, type Recorded } from '../testing/loopback';
 import { JobsController, postedLine, SHOW_MORE_WAIT_MS } from './JobsController';
 
 let ctx: TestContext;
@@ -199,22 +199,20 @@ describe('what the list says', () => {
 });
 
 describe('replies that overtake each other', () => {
-  /** Answers each search after the delay its text names, so a later search can answer first. */
-  const slowFirst = () =>
+  it('shows the rows of the latest search, even when an earlier one answers after it', async () => {
+    const first = gate();
     ctx.service.answer('view_jobs.php', async (request: Recorded) => {
       const what = request.query.search_what;
-      await new Promise((resolve) => setTimeout(resolve, what === 'tanker' ? 150 : 0));
+      if (what === 'tanker') await first.opened;
       return { body: [job(what === 'tanker' ? 1 : 2, { position_title: what })] };
     });
-
-  it('shows the rows of the latest search, even when an earlier one answers after it', async () => {
-    slowFirst();
     const screen = new JobsController(ctx, { what: 'tanker', search_by: 'Jobs' });
     screen.start();
     screen.search = 'bulk carrier';
     screen.jobSearch();
-    await until(() => ctx.service.requests.length === 2 && screen.itemSize !== undefined, 'the newer reply');
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await until(() => screen.itemSize !== undefined, 'the newer reply');
+    first.open();
+    await ctx.replied();
     expect(screen.items.map((row) => (row as { position_title: string }).position_title)).toEqual([
       'bulk carrier',
     ]);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { REQUEST_NOT_AVAILABLE } from '../lib/cw/Cw';
-import { createTestContext, until, type TestContext } from '../testing/context';
+import { createTestContext, nextTask, until, type TestContext } from '../testing/context';
 import { LoginController, USER_DOES_NOT_EXIST } from './LoginController';
 
 let ctx: TestContext;
@@ -84,8 +84,8 @@ describe('refusing the form', () => {
     typed(screen, email, password);
     screen.login();
     expect(errorLines(screen)).toEqual({ email: emailLines, password: passwordLines });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(ctx.service.requests).toEqual([]);
+    await nextTask();
+    expect(ctx.exchanges.begun).toBe(0);
     expect(screen.sending).toBe(false);
   });
 
@@ -182,9 +182,9 @@ describe('one check at a time', () => {
     typed(screen, 'ana@example.com', 'wrong');
     screen.login();
     screen.login(screen.loginForm, screen.user);
+    await nextTask();
+    expect(ctx.exchanges.begun).toBe(1);
     await until(() => ctx.service.requests.length === 1, 'the request');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(ctx.service.requests).toHaveLength(1);
 
     release();
     await until(() => ctx.log.some((entry) => entry.kind === 'alert'), 'the alert');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApplicantRecord } from '../lib/cw/records';
-import { createTestContext, until, type TestContext } from '../testing/context';
+import { createTestContext, nextTask, until, type TestContext } from '../testing/context';
+import { gate } from '../testing/loopback';
 import { ProfileController, REMOVED_TOAST } from './ProfileController';
 
 let ctx: TestContext;
@@ -156,11 +157,12 @@ describe('loading the profile', () => {
   });
 
   it('drops the replies of a load that a newer one overtook', async () => {
+    const older = gate();
     let first = true;
     ctx.service.answer('email_user.php', async () => {
       if (!first) return { body: [{ ...applicant, lastname: 'New' }] };
       first = false;
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      await older.opened;
       return { body: [{ ...applicant, lastname: 'Old' }] };
     });
     ctx.service.answer('view_employment_sea.php', sea);
@@ -169,7 +171,8 @@ describe('loading the profile', () => {
     screen.list();
     screen.list();
     await until(() => screen.landItemSize !== undefined, 'the newer load');
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    older.open();
+    await ctx.replied();
     expect(screen.personal.lastname).toBe('New');
     expect(ctx.service.requests.filter((r) => r.path === 'view_employment_sea.php')).toHaveLength(1);
   });
@@ -238,7 +241,7 @@ describe('the links', () => {
 describe('removing an experience', () => {
   it.each([[0], [2]])('does nothing when the confirm answers %i', async (answer) => {
     const screen = await opened();
-    const before = ctx.service.requests.length;
+    const before = ctx.exchanges.begun;
     ctx.confirmAnswers.push(answer);
     screen.deleteExp('2', 'sea');
     expect(ctx.log.at(-1)).toEqual({
@@ -248,8 +251,8 @@ describe('removing an experience', () => {
     });
     ctx.closeDialogs();
     await until(() => !screen.removing, 'the answer');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(ctx.service.requests).toHaveLength(before);
+    await nextTask();
+    expect(ctx.exchanges.begun).toBe(before);
     expect(ctx.log.filter((entry) => entry.kind === 'toast')).toEqual([]);
   });
 

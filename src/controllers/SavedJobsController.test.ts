@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestContext, drainDatabase, until, type TestContext } from '../testing/context';
+import { createTestContext, drainDatabase, nextTask, until, type TestContext } from '../testing/context';
+import { gate } from '../testing/loopback';
 import type { Row } from '../services/DBA';
 import { DELETE_QUESTION, DELETE_TITLE, SavedJobsController } from './SavedJobsController';
 
@@ -125,18 +126,21 @@ describe('removing a saved posting', () => {
     await saved(5, 9);
     const screen = await opened();
     const all = ctx.jobs.all.bind(ctx.jobs);
-    let calls = 0;
+    const older = gate();
+    let olderRead: Promise<unknown> | undefined;
     // The first reload reads the table before the removal but answers last.
-    ctx.jobs.all = async (table) => {
-      const first = ++calls === 1;
-      const result = await all(table);
-      if (first) await new Promise((resolve) => setTimeout(resolve, 100));
-      return result;
+    ctx.jobs.all = (table) => {
+      if (olderRead) return all(table);
+      const read = all(table).then(async (result) => (await older.opened, result));
+      olderRead = read;
+      return read;
     };
     screen.list();
     screen.removeJob(5);
     await answer(screen, 1);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    older.open();
+    await olderRead;
+    await nextTask();
     expect(ids(screen)).toEqual([9]);
   });
 });

@@ -2,6 +2,9 @@
  * The app's services for controller tests: a real key-value store over an in-memory
  * Storage, a real database layer over SQLite in memory, a real service client against a
  * loopback server, and recording stand-ins only for what shows on screen or navigates.
+ *
+ * The client's fetch is the global one, counted: a test can tell that no request was begun,
+ * and wait until a reply has been read and its continuations have run (`replied`).
  */
 import { createContext } from '../app/context';
 import type { AppContext } from '../services/context';
@@ -27,6 +30,17 @@ export type Shown =
 export interface TestContext extends AppContext {
   raw: MemoryStorage;
   service: Loopback;
+  /**
+   * The client's exchanges: `begun` counts at the call (so a request that was made shows at
+   * once), `read` once the reply's body was read or the request failed.
+   */
+  exchanges: { readonly begun: number; readonly read: number };
+  /**
+   * Resolves once the loopback has sent `count` replies in all (by default one for each
+   * request begun so far), the client has read as many and one task more has passed: by then
+   * the client has completed those replies and the screens' continuations have run.
+   */
+  replied(count?: number): Promise<void>;
   /** Everything shown, navigated and sent, in order. */
   log: Shown[];
   dbLog: ReturnType<typeof recordingLog>;
@@ -78,6 +92,19 @@ export async function createTestContext(): Promise<TestContext> {
   const actionSheets: Array<{ header: string; buttons: ActionSheetButton[] }> = [];
   const history: string[] = [];
   const state = { canGoBack: true };
+  const exchanges = { begun: 0, read: 0 };
+  const countingFetch: typeof globalThis.fetch = async (input, init) => {
+    exchanges.begun++;
+    try {
+      const response = await globalThis.fetch(input, init);
+      const text = response.text.bind(response);
+      response.text = () => text().finally(() => exchanges.read++);
+      return response;
+    } catch (error) {
+      exchanges.read++;
+      throw error;
+    }
+  };
   const router: RouterPort = {
     push: (path) => void (history.push(path), log.push({ kind: 'nav', how: 'go', ...routeOf(path) })),
     replace: (path) =>
@@ -125,6 +152,7 @@ export async function createTestContext(): Promise<TestContext> {
       router,
       backButton,
       rootUrl: service.rootUrl,
+      fetch: countingFetch,
       log: dbLog,
     },
     new RecordingBusy(log),
@@ -144,6 +172,12 @@ export async function createTestContext(): Promise<TestContext> {
   return Object.assign(context as AppContext & { canGoBack: boolean }, {
     raw,
     service,
+    exchanges,
+    replied: async (count = exchanges.begun) => {
+      await service.untilSent(count);
+      await until(() => exchanges.read >= count, `the client to read ${count} replies`);
+      await nextTask();
+    },
     log,
     dbLog,
     confirmAnswers,
@@ -167,6 +201,11 @@ export async function createTestContext(): Promise<TestContext> {
 /** Resolves once every statement issued so far has run: the queue keeps issue order. */
 export async function drainDatabase(ctx: Pick<AppContext, 'dba'>): Promise<void> {
   await ctx.dba.query('SELECT 1');
+}
+
+/** One turn of the event loop: what was already queued, promise jobs included, has run. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
 }
 
 /** Waits until `check` holds (replies arrive over real sockets), failing after a while. */

@@ -3,6 +3,9 @@
  * script keyed by path (the file name after /services/), so the app's own client can be
  * run against it unchanged. A script may also stall its reply, to show what the client does
  * when the network holds a request for ever.
+ *
+ * It counts the replies it has sent to their end, so that a test of "a stale reply does not
+ * land" can wait for that reply to have gone out instead of sleeping for a guessed time.
  */
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -35,13 +38,31 @@ export interface Loopback {
   answer(path: string, reply: unknown | Script, status?: number): void;
   /** Stalled replies whose connection the client has not closed yet. */
   readonly stalled: number;
+  /** Replies sent to their end (handed to the socket whole); a stalled reply never counts. */
+  readonly sent: number;
+  /** Resolves once `count` replies in all have been sent; fails when they have not after `ms`. */
+  untilSent(count: number, ms?: number): Promise<void>;
   close(): Promise<void>;
+}
+
+/** A reply a script holds back until the test opens the gate. */
+export interface Gate {
+  opened: Promise<void>;
+  open(): void;
+}
+
+export function gate(): Gate {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
 }
 
 export async function startLoopback(): Promise<Loopback> {
   const requests: Recorded[] = [];
   const scripts = new Map<string, Script>();
   let stalled = 0;
+  let sent = 0;
+  const sentWaiters = new Set<() => void>();
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -68,6 +89,10 @@ export async function startLoopback(): Promise<Loopback> {
         res.once('close', () => stalled--);
         if (stall === 'head') return;
       }
+      res.once('finish', () => {
+        sent++;
+        for (const check of sentWaiters) check();
+      });
       res.writeHead(status, { 'content-type': 'application/json' });
       const text = typeof body === 'string' ? body : JSON.stringify(body);
       if (stall === 'body') res.write(text);
@@ -82,6 +107,24 @@ export async function startLoopback(): Promise<Loopback> {
     get stalled() {
       return stalled;
     },
+    get sent() {
+      return sent;
+    },
+    untilSent: (count, ms = 3000) =>
+      new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          sentWaiters.delete(check);
+          reject(new Error(`Timed out waiting for ${count} replies to be sent (${sent} were)`));
+        }, ms);
+        const check = () => {
+          if (sent < count) return;
+          clearTimeout(timer);
+          sentWaiters.delete(check);
+          resolve();
+        };
+        sentWaiters.add(check);
+        check();
+      }),
     answer(path, reply, status = 200) {
       scripts.set(path, typeof reply === 'function' ? (reply as Script) : () => ({ status, body: reply }));
     },

@@ -29,9 +29,6 @@ let browser: Browser;
 beforeAll(async () => (browser = await launch()));
 afterAll(() => browser?.close());
 
-/** Long enough for a toast or an alert that was going to come to have been created. */
-const QUIET_MS = 600;
-
 /** Wherever the user is, home is at most one tap away, and a search from there lists postings. */
 async function stillUsable(page: Page) {
   expect(await page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(0);
@@ -99,7 +96,7 @@ describe.concurrent('faults of each operation', () => {
         expect(page.url()).not.toBe(at);
         await installed.release();
         await expectOverlayDown(page);
-        await page.waitForTimeout(QUIET_MS);
+        await app.settled();
         expect(await newToasts()).toEqual(which.successToast ? [which.successToast] : []);
         await stillUsable(page);
       } else {
@@ -112,11 +109,10 @@ describe.concurrent('faults of each operation', () => {
         } else if (succeeded) {
           await which.loaded(page, newToasts);
         }
-        await page.waitForTimeout(QUIET_MS);
+        await app.settled();
         if (!isFailure(fault))
           expect(await newToasts()).toEqual(succeeded && which.successToast ? [which.successToast] : []);
         const alertExpected = !isFailure(fault) && !succeeded && which.noRowsAlert;
-        // The alert element loads on first use, which can take longer than the quiet time.
         await until(
           async () => (await newAlerts()).map((text) => text.split('|')[1]),
           (shown) => expect(shown).toEqual(alertExpected ? [which.noRowsAlert] : []),

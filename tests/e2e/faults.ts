@@ -3,7 +3,7 @@
  * first request that `matches` gets the fault, every later one goes through to the stand-in.
  * "late" holds the request until the test releases it, then lets it through unchanged.
  */
-import type { Page, Route } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 
 export type RequestMatch = (url: URL) => boolean;
 
@@ -56,7 +56,10 @@ const BODIES: Partial<Record<Fault, { status: number; contentType: string; body:
 export interface Installed {
   /** Resolves once the faulted request has reached the route. */
   arrived: Promise<void>;
-  /** Lets the held request have its fault (a "late" one goes on to the service); resolves once it has. */
+  /**
+   * Lets the held request have its fault (a "late" one goes on to the service); resolves once
+   * the page has the whole reply, or has seen the request fail.
+   */
   release(): Promise<void>;
 }
 
@@ -67,7 +70,17 @@ export async function installFault(page: Page, matches: RequestMatch, fault: Fau
   const released = new Promise<void>((resolve) => (letGo = resolve));
   let done!: () => void;
   const finished = new Promise<void>((resolve) => (done = resolve));
+  let held: Request | undefined;
+  // The route has answered long before the page has the reply, above all for a "late" one,
+  // which still has to go to the service and back.
+  const ended = (request: Request) => {
+    if (request !== held) return;
+    page.off('requestfinished', ended).off('requestfailed', ended);
+    done();
+  };
+  page.on('requestfinished', ended).on('requestfailed', ended);
   const handler = async (route: Route) => {
+    held = route.request();
     arrive();
     // Every reply waits for `release`: what the page showed before the reply can then be
     // told from what the reply raised, however fast the page answers it.
@@ -75,7 +88,6 @@ export async function installFault(page: Page, matches: RequestMatch, fault: Fau
     if (fault === 'refused connection') await route.abort('connectionrefused');
     else if (fault === 'late: after the screen was left') await route.continue();
     else await route.fulfill(BODIES[fault]!);
-    done();
   };
   await page.route(matches, handler, { times: 1 });
   return {

@@ -10,6 +10,7 @@ import { DEMO_ACCOUNT } from './accounts';
 import { answer, logIn, POSTING } from './replies';
 import { launch, leave, visibleScreen } from './browser';
 import { HOSTILE_TEXTS, hostileRecord, MARKER, recordsToCover } from './hostile-corpus';
+import { jobDetailsScreen } from './pages/job-details';
 import { until, watchedApp, type Watched } from './watch';
 
 let browser: Browser;
@@ -60,6 +61,11 @@ async function expectInert(app: Watched, screen: string, literal: string[]) {
   const root = visibleScreen(page, screen);
   const found = await root.evaluate((el) => {
     const all = [...el.querySelectorAll('*')];
+    // A posting's description is what follows its "About the Job:" line.
+    const descriptions = [...el.querySelectorAll('p')]
+      .filter((line) => line.textContent?.trim() === 'About the Job:')
+      .map((line) => line.nextElementSibling);
+    const inDescription = (n: Element) => descriptions.some((description) => description?.contains(n));
     return {
       pwned: window.__pwned ?? null,
       handlers: all.filter((n) => [...n.attributes].some((a) => /^on/i.test(a.name))).map((n) => n.outerHTML),
@@ -68,7 +74,7 @@ async function expectInert(app: Watched, screen: string, literal: string[]) {
           /^(script|iframe|object|embed|base|meta|link|style|form|input|select|svg|math)$/i.test(n.tagName),
         )
         .filter((n) => !n.closest('ion-icon') && !n.matches('ion-icon svg, svg[aria-hidden="true"]'))
-        .filter((n) => n.closest('[data-test="description"]'))
+        .filter(inDescription)
         .map((n) => n.outerHTML.slice(0, 80)),
       unsafeLinks: all
         .filter((n) =>
@@ -76,7 +82,7 @@ async function expectInert(app: Watched, screen: string, literal: string[]) {
         )
         .filter((n) => !(n.tagName === 'IMG' && /^data:image\//i.test(n.getAttribute('src') ?? '')))
         .map((n) => n.outerHTML.slice(0, 80)),
-      markersOutsideDescription: el.querySelectorAll('.hostile-marker:not([data-test="description"] *)')
+      markersOutsideDescription: [...el.querySelectorAll('.hostile-marker')].filter((n) => !inDescription(n))
         .length,
       text: el.textContent ?? '',
     };
@@ -151,7 +157,7 @@ describe('hostile texts in replies', () => {
     const literal = shownTexts(rows.slice(0, recordsToCover(POSTING)), POSTING);
     await expectInert(app, 'job-details', literal);
     // The description is the one place markup renders.
-    expect(await details.locator('[data-test="description"] .hostile-marker').count()).toBeGreaterThan(0);
+    expect(await jobDetailsScreen(page).description.locator('.hostile-marker').count()).toBeGreaterThan(0);
 
     await details.getByRole('button', { name: 'Save', exact: true }).first().click();
     await details.getByText('Saved', { exact: true }).first().waitFor();

@@ -6,6 +6,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, leave, visibleScreen } from './browser';
+import { jobDetailsScreen } from './pages/job-details';
+import { savedJobDetailsScreen } from './pages/saved-jobs';
 import { answer, logIn, POSTING } from './replies';
 import { until, watchedApp } from './watch';
 
@@ -39,7 +41,7 @@ describe('very long and unusual texts', () => {
     await details.getByRole('button', { name: 'Save', exact: true }).click();
     await details.getByText('Saved', { exact: true }).waitFor();
     await expectWhole('job-details', members);
-    expect(await details.locator('[data-test="description"]').textContent()).toContain(LONG);
+    expect(await jobDetailsScreen(page).description.textContent()).toContain(LONG);
 
     await page.unrouteAll();
     await page.goto(app.url('/saved-jobs'));
@@ -49,9 +51,7 @@ describe('very long and unusual texts', () => {
     await leave(saved, () => saved.getByRole('listitem').first().getByRole('button').first().click());
     await visibleScreen(page, 'saved-job-details').getByRole('button', { name: 'Apply Now' }).waitFor();
     await expectWhole('saved-job-details', members);
-    expect(
-      await visibleScreen(page, 'saved-job-details').locator('[data-test="description"]').textContent(),
-    ).toContain(LONG);
+    expect(await savedJobDetailsScreen(page).description.textContent()).toContain(LONG);
     expect(app.errors).toEqual([]);
   });
 

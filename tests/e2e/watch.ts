@@ -7,8 +7,12 @@
  * one second is not missed by a poll that comes late. The browser's own lines about failed
  * loads ("Failed to load resource: …") are the network faults the tests cause, not errors of
  * the app, and are left out.
+ *
+ * Whether a reply raised nothing is told by waiting until the page has dealt with it
+ * (`settled`), not for a guessed time: the app's fetch is counted from before its first
+ * script, and the requests in flight are followed from here.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { expect, inject } from 'vitest';
 
 export interface Watched {
@@ -24,6 +28,13 @@ export interface Watched {
   toasts(): Promise<string[]>;
   /** Alert texts (header and message) shown so far, oldest first. */
   alerts(): Promise<string[]>;
+  /**
+   * Resolves once the page has dealt with every reply it has had: the app has read each of its
+   * requests' replies, no request is in flight (the element of a toast or an alert is fetched
+   * on its first use) and the toast and alert elements that arrived are defined, so that what
+   * they were fetched for has been shown.
+   */
+  settled(): Promise<void>;
   url(path: string): string;
 }
 
@@ -33,8 +44,44 @@ declare global {
   interface Window {
     __toasts?: string[];
     __alerts?: string[];
+    __exchanges?: { begun: number; read: number };
     __pwned?: unknown;
   }
+}
+
+/** Counts the app's fetches: at the call, and once the reply's body was read or the request failed. */
+function countExchanges() {
+  const counts = (window.__exchanges = { begun: 0, read: 0 });
+  const fetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    counts.begun++;
+    try {
+      const response = await fetch(input, init);
+      const text = response.text.bind(response);
+      response.text = () => text().finally(() => counts.read++);
+      return response;
+    } catch (error) {
+      counts.read++;
+      throw error;
+    }
+  };
+}
+
+/**
+ * After a task, whether the app has read every reply it asked for and each overlay element
+ * whose code has arrived is defined (the app defines it, then shows it, in one go).
+ */
+function pageIdle(): Promise<boolean> {
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      const counts = window.__exchanges;
+      const arrived = performance.getEntriesByType('resource').map((entry) => entry.name);
+      const undefinedOverlay = ['ion-toast', 'ion-alert'].some(
+        (tag) => arrived.some((url) => url.includes(`/assets/${tag}-`)) && !customElements.get(tag),
+      );
+      resolve(!!counts && counts.read === counts.begun && !undefinedOverlay);
+    }),
+  );
 }
 
 /** Records each ion-toast and ion-alert as it is added, from before the app's first script. */
@@ -66,6 +113,7 @@ export async function watchedApp(browser: Browser, context?: BrowserContext): Pr
       serviceWorkers: 'block',
     }));
   await own.addInitScript(recordOverlays);
+  await own.addInitScript(countExchanges);
   const page = await own.newPage();
   return watchPage(page, own, appHost, base);
 }
@@ -82,7 +130,11 @@ export function watchPage(page: Page, context: BrowserContext, appHost: string, 
     pageDialogs.push(`${dialog.type()}: ${dialog.message()}`);
     void dialog.dismiss().catch(() => undefined);
   });
+  const inFlight = new Set<Request>();
+  page.on('requestfinished', (request) => inFlight.delete(request));
+  page.on('requestfailed', (request) => inFlight.delete(request));
   page.on('request', (request) => {
+    inFlight.add(request);
     const url = new URL(request.url());
     if (url.protocol === 'data:' || url.protocol === 'blob:') return;
     if (url.host !== appHost) foreignRequests.push(request.url());
@@ -95,6 +147,19 @@ export function watchPage(page: Page, context: BrowserContext, appHost: string, 
     foreignRequests,
     toasts: () => page.evaluate(() => [...(window.__toasts ?? [])]),
     alerts: () => page.evaluate(() => [...(window.__alerts ?? [])]),
+    settled: async () => {
+      // A request the page starts while the last one ends shows only on the next round.
+      do {
+        await until(
+          () => page.evaluate(pageIdle),
+          (idle) => expect(idle, 'the app has read every reply').toBe(true),
+        );
+        await until(
+          () => inFlight.size,
+          (count) => expect(count, 'requests in flight').toBe(0),
+        );
+      } while (!(await page.evaluate(pageIdle)) || inFlight.size > 0);
+    },
     url: (path) => new URL(path.replace(/^\//, ''), base).toString(),
   };
 }

@@ -45,6 +45,8 @@ export function savedJobDetailsScreen(page: Page) {
     root,
     card,
     about: card('Job Information').getByText('About the Job:'),
+    /** The posting's own description, under "About the Job:". */
+    description: root.getByText('About the Job:', { exact: true }).locator('xpath=following-sibling::div[1]'),
     successMessage: root.getByText('Your application will be sent to the employer.'),
     closeMessage: () => root.getByRole('button', { name: 'Close message' }).click(),
     applyNow: root.getByRole('button', { name: 'Apply Now' }),
