@@ -11,6 +11,7 @@ import type { AppEvents } from './events';
 import type { Jobs } from './Jobs';
 import type { LocalStorage } from './LocalStorage';
 import type { Navigation } from './navigation';
+import type { ResumeCopies } from './resumeCopy';
 import type { Session } from './session';
 import type { Toast } from './Toast';
 
@@ -31,6 +32,8 @@ export interface AppContext {
   dialog: Dialog;
   dba: DBA;
   jobs: Jobs;
+  /** The profile's last full load per applicant, for reading it offline. */
+  resumes: ResumeCopies;
   cw: Cw;
   busy: BusyOverlay;
   events: AppEvents;
