@@ -18,7 +18,7 @@ import type { DialogPort, ToastPort } from '../services/feedback';
 import { Jobs } from '../services/Jobs';
 import { LocalStorage } from '../services/LocalStorage';
 import { createNavigation, type RouterPort } from '../services/navigation';
-import { ResumeCopies } from '../services/resumeCopy';
+import { forgetResumes } from '../services/resumeTable';
 import { Session } from '../services/session';
 import { Toast } from '../services/Toast';
 
@@ -47,7 +47,6 @@ export function createContext(ports: ContextPorts, busy = new BusyOverlay(ports.
   const events = new AppEvents();
   const toast = new Toast(ports.toast);
   const dba = new DBA(ports.log ?? console);
-  const resumes = new ResumeCopies(dba);
   const cw = new Cw({
     rootUrl: ports.rootUrl,
     toast,
@@ -60,12 +59,11 @@ export function createContext(ports: ContextPorts, busy = new BusyOverlay(ports.
   // through it from turning into deep proxies.
   return markRaw({
     storage,
-    session: new Session(storage, events, resumes),
+    session: new Session(storage, events, (keep) => forgetResumes(dba, keep)),
     toast,
     dialog: new Dialog(ports.dialog),
     dba,
     jobs: new Jobs(dba),
-    resumes,
     cw,
     busy,
     events,

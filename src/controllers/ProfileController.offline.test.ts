@@ -6,12 +6,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApplicantRecord } from '../lib/cw/records';
 import { createTestContext, drainDatabase, until, type TestContext } from '../testing/context';
 import type { Script } from '../testing/loopback';
-import type { ResumeCopy } from '../services/resumeCopy';
+import { ResumeCopies, type ResumeCopy } from '../services/resumeCopy';
 import { ProfileController } from './ProfileController';
 
 let ctx: TestContext;
+/** The copies as the phone holds them, read through the same database. */
+let copies: ResumeCopies;
 beforeEach(async () => {
   ctx = await createTestContext();
+  copies = new ResumeCopies(ctx.dba);
   ctx.storage.set('email', 'rafael@example.com');
   ctx.storage.set('id', '7');
 });
@@ -90,23 +93,23 @@ describe('which load refreshes the copy', () => {
     ['a logout before the lists answered', 'gone', { sea: logOutOnReply }],
     ['a login as another applicant meanwhile', 'gone', { sea: otherOnReply }],
   ] as const)('%s: the copy is %s', async (_, outcome, changes) => {
-    await ctx.resumes.save('7', earlierCopy);
+    await copies.save('7', earlierCopy);
     serve(changes);
     const screen = open();
     await settled(screen);
-    const kept = await ctx.resumes.read('7');
+    const kept = await copies.read('7');
     if (outcome === 'refreshed') {
       expect(kept).toEqual({ applicant, sea: screen.seaItems, land: screen.landItems, savedAt: NOW });
     } else if (outcome === 'kept as it was') expect(kept).toEqual(earlierCopy);
     else expect(kept).toBeUndefined();
     // Nor is the load kept under whoever logged in meanwhile.
-    expect(await ctx.resumes.read('8')).toBeUndefined();
+    expect(await copies.read('8')).toBeUndefined();
   });
 
   it('stores the replies as the screen shows them, stamped with their arrival', async () => {
     serve({ sea: () => ({ body: [...sea, null, 'x'] }) });
     await settled(open());
-    expect(await ctx.resumes.read('7')).toEqual({ applicant, sea, land, savedAt: NOW });
+    expect(await copies.read('7')).toEqual({ applicant, sea, land, savedAt: NOW });
   });
 
   it('keeps only the newer of two loads when one overtakes the other', async () => {
@@ -124,7 +127,7 @@ describe('which load refreshes the copy', () => {
     await until(() => ctx.service.requests.filter((r) => r.path === 'email_user.php').length === 2, 'both');
     await new Promise((resolve) => setTimeout(resolve, 250));
     await drainDatabase(ctx);
-    expect((await ctx.resumes.read('7'))?.applicant.lastname).toBe('Newer');
+    expect((await copies.read('7'))?.applicant.lastname).toBe('Newer');
   });
 });
 
@@ -142,7 +145,7 @@ describe('a load that gets no answer', () => {
       ['email_user.php', 'view_employment_sea.php', 'view_employment_land.php'],
     ],
   ] as const)('shows the copy, read-only, under its line when %s', async (_, changes, sent) => {
-    await ctx.resumes.save('7', earlierCopy);
+    await copies.save('7', earlierCopy);
     serve(changes);
     const screen = open();
     await settled(screen);
@@ -158,7 +161,7 @@ describe('a load that gets no answer', () => {
   });
 
   it('leaves the names stored by the last load as they are', async () => {
-    await ctx.resumes.save('7', earlierCopy);
+    await copies.save('7', earlierCopy);
     ctx.storage.set('lastname', 'Mendoza');
     serve({ lookup: () => DOWN });
     await settled(open());
@@ -166,7 +169,7 @@ describe('a load that gets no answer', () => {
   });
 
   it('lets no later reply of that load land over the copy', async () => {
-    await ctx.resumes.save('7', earlierCopy);
+    await copies.save('7', earlierCopy);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     serve({ sea: () => DOWN, land: async () => (await held, { body: land }) });
@@ -183,7 +186,7 @@ describe('a load that gets no answer', () => {
   });
 
   it('offers no removal while the copy is on show', async () => {
-    await ctx.resumes.save('7', earlierCopy);
+    await copies.save('7', earlierCopy);
     serve({ lookup: () => DOWN });
     const screen = open();
     await settled(screen);
@@ -192,7 +195,7 @@ describe('a load that gets no answer', () => {
   });
 
   it('goes back to the live resume when a later load comes through', async () => {
-    await ctx.resumes.save('7', earlierCopy);
+    await copies.save('7', earlierCopy);
     serve({ lookup: () => DOWN });
     const screen = open();
     await settled(screen);
@@ -207,7 +210,7 @@ describe('a load that gets no answer', () => {
     ['no copy at all', undefined],
     ["only another applicant's copy", '8'],
   ])('with %s, says the resume could not be loaded, as before', async (_, owner) => {
-    if (owner) await ctx.resumes.save(owner, earlierCopy);
+    if (owner) await copies.save(owner, earlierCopy);
     serve({ lookup: () => DOWN });
     const screen = open();
     await settled(screen);

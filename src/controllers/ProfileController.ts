@@ -27,6 +27,7 @@ import { firstRow, rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
 import { Obj } from '../services/Obj';
 import { expiryBadge, type ExpiryBadge } from './expiry';
+import { ResumeCopies } from '../services/resumeCopy';
 import { FullLoad, savedLine } from './resumeOffline';
 import {
   fromFreeText,
@@ -75,15 +76,18 @@ export class ProfileController {
   /** When the copy on show was stored: set while the screen shows the phone's copy. */
   savedAt: Date | undefined = undefined;
   private readonly loading = new Latest();
+  private readonly copies: ResumeCopies;
 
   constructor(
     private readonly ctx: Pick<
       AppContext,
-      'cw' | 'session' | 'storage' | 'busy' | 'dialog' | 'toast' | 'nav' | 'resumes'
+      'cw' | 'session' | 'storage' | 'busy' | 'dialog' | 'toast' | 'nav' | 'dba'
     >,
     _params: RouteParams = {},
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.copies = new ResumeCopies(ctx.dba);
+  }
 
   start(): void {
     this.list();
@@ -144,7 +148,7 @@ export class ProfileController {
   private keep(load: FullLoad, applicantId: string | undefined): void {
     const copy = load.copy(this.now());
     if (!copy || !applicantId || this.ctx.session.applicantId !== applicantId) return;
-    this.ctx.resumes.save(applicantId, copy).catch(() => undefined);
+    this.copies.save(applicantId, copy).catch(() => undefined);
   }
 
   /**
@@ -157,7 +161,7 @@ export class ProfileController {
       if (lookup && current()) this.loadFailed = true;
     };
     if (!applicantId) return none();
-    this.ctx.resumes.read(applicantId).then((copy) => {
+    this.copies.read(applicantId).then((copy) => {
       if (!current()) return;
       if (!copy) return none();
       this.loading.next();

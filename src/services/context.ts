@@ -11,7 +11,6 @@ import type { AppEvents } from './events';
 import type { Jobs } from './Jobs';
 import type { LocalStorage } from './LocalStorage';
 import type { Navigation } from './navigation';
-import type { ResumeCopies } from './resumeCopy';
 import type { Session } from './session';
 import type { Toast } from './Toast';
 
@@ -32,8 +31,6 @@ export interface AppContext {
   dialog: Dialog;
   dba: DBA;
   jobs: Jobs;
-  /** The profile's last full load per applicant, for reading it offline. */
-  resumes: ResumeCopies;
   cw: Cw;
   busy: BusyOverlay;
   events: AppEvents;

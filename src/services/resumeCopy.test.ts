@@ -6,6 +6,7 @@ import type { DBA } from './DBA';
 import { AppEvents } from './events';
 import { LocalStorage } from './LocalStorage';
 import { ResumeCopies, type ResumeCopy } from './resumeCopy';
+import { forgetResumes } from './resumeTable';
 import { Session } from './session';
 
 let dba: DBA;
@@ -73,7 +74,9 @@ describe('the resume copy', () => {
 
 describe('whose copies a login and a logout leave', () => {
   function session() {
-    return new Session(new LocalStorage(new MemoryStorage()), new AppEvents(), copies);
+    return new Session(new LocalStorage(new MemoryStorage()), new AppEvents(), (keep) =>
+      forgetResumes(dba, keep),
+    );
   }
   const account = (id: string) => ({ emailaddress: `${id}@example.com`, id, firstname: `N${id}` });
 

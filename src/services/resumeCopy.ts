@@ -5,21 +5,14 @@
  * shows are kept, so whatever else a reply carries never reaches the phone's storage.
  *
  * The copy belongs to the applicant logged in: a logout removes every copy, and a login
- * removes every copy of someone else (see `Session`), so a second seafarer on the same phone
- * never reads the first one's resume.
+ * removes every copy of someone else (see `Session` and `resumeTable.ts`), so a second
+ * seafarer on the same phone never reads the first one's resume. Only the profile reads and
+ * writes copies; it makes this repository over the shared `DBA` itself, so that none of it
+ * weighs on the first screen.
  */
 import type { ApplicantRecord, LandExperienceRecord, SeaServiceRecord } from '../lib/cw/records';
 import type { DBA } from './DBA';
-
-export const RESUME_TABLE = 'resumeCopy';
-
-export const CREATE_RESUME_TABLE = `CREATE TABLE IF NOT EXISTS ${RESUME_TABLE} (
-    applicant_id VARCHAR(100) primary key,
-    applicant longtext,
-    sea longtext,
-    land longtext,
-    saved_at integer
-  )`;
+import { RESUME_TABLE } from './resumeTable';
 
 const APPLICANT_MEMBERS = [
   'id',
@@ -144,11 +137,5 @@ export class ResumeCopies {
     // A copy that does not read whole is no copy: the screen then says the resume is not there.
     if (!applicant || !sea || !land || !savedAt || isNaN(savedAt.getTime())) return undefined;
     return { applicant, sea, land, savedAt };
-  }
-
-  /** Removes every copy but the one of `applicantId`; with none given, every copy. */
-  async forget(applicantId?: string): Promise<void> {
-    if (applicantId === undefined) await this.dba.query(`DELETE FROM ${RESUME_TABLE}`);
-    else await this.dba.query(`DELETE FROM ${RESUME_TABLE} WHERE applicant_id <> ?`, [applicantId]);
   }
 }

@@ -5,7 +5,7 @@
  */
 import type { PostingMember } from '../lib/cw/records';
 import { LAND_COLUMNS, POSTING_COLUMNS, SEA_COLUMNS, type LandColumn, type SeaColumn } from './Jobs';
-import { CREATE_RESUME_TABLE } from './resumeCopy';
+import { CREATE_RESUME_TABLE } from './resumeTable';
 
 const VARCHAR = 'VARCHAR(100)';
 
@@ -44,6 +44,6 @@ export const CREATE_TABLES = [
     DRAFT_KEY,
     ...LAND_COLUMNS.map((column: LandColumn) => `${column} ${VARCHAR}`),
   ]),
-  // The profile's copy for reading offline (services/resumeCopy.ts).
+  // The profile's copy for reading offline (resumeCopy.ts).
   CREATE_RESUME_TABLE,
 ] as const;

@@ -10,13 +10,13 @@ import { textOf } from '../lib/text';
 import { type ApplicantRecord } from '../lib/cw/records';
 import type { AppEvents } from './events';
 import type { LocalStorage } from './LocalStorage';
-import type { ResumeCopies } from './resumeCopy';
 
 export class Session {
   constructor(
     private readonly storage: LocalStorage,
     private readonly events: AppEvents,
-    private readonly resumes?: Pick<ResumeCopies, 'forget'>,
+    /** Removes the resume copies on the phone but the one of `keep`; all without it. */
+    private readonly forgetResumeCopies?: (keep?: string) => Promise<unknown>,
   ) {}
 
   get loggedIn(): boolean {
@@ -73,6 +73,6 @@ export class Session {
 
   /** A failed removal is logged by the database layer; the login state does not wait for it. */
   private forgetResumes(keep?: string): void {
-    this.resumes?.forget(keep).catch(() => undefined);
+    this.forgetResumeCopies?.(keep).catch(() => undefined);
   }
 }
