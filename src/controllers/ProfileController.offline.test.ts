@@ -5,6 +5,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApplicantRecord } from '../lib/cw/records';
 import { createTestContext, drainDatabase, until, type TestContext } from '../testing/context';
+import { DBA } from '../services/DBA';
+import { CREATE_TABLES } from '../services/schema';
+import { openMemoryEngine } from '../services/sqlite/memory';
+import { recordingLog } from '../testing/database';
 import type { Script } from '../testing/loopback';
 import { ResumeCopies, type ResumeCopy } from '../services/resumeCopy';
 import { ProfileController } from './ProfileController';
@@ -226,5 +230,22 @@ describe('a load that gets no answer', () => {
     await drainDatabase(ctx);
     expect([screen.readOnly, screen.loadFailed, screen.seaItemSize]).toEqual([false, false, undefined]);
     expect(screen.landItems).toEqual(land);
+  });
+
+  it('says the resume could not be loaded while the database is not open yet, then shows the copy', async () => {
+    const engine = await openMemoryEngine();
+    const earlier = new DBA(recordingLog());
+    await Promise.all(earlier.open(engine, CREATE_TABLES));
+    await new ResumeCopies(earlier).save('7', earlierCopy);
+    const waiting = new DBA(recordingLog());
+    waiting.waiting();
+    serve({ lookup: () => DOWN });
+    const screen = new ProfileController({ ...ctx, dba: waiting }, {}, () => NOW);
+    screen.start();
+    await until(() => screen.loadFailed, 'the failure');
+    expect(screen.readOnly).toBe(false);
+    waiting.open(engine);
+    await until(() => screen.readOnly, 'the copy');
+    expect([screen.loadFailed, screen.personal.lastname]).toEqual([false, 'Earlier']);
   });
 });

@@ -161,6 +161,9 @@ export class ProfileController {
       if (lookup && current()) this.loadFailed = true;
     };
     if (!applicantId) return none();
+    // A database still waiting (for another tab, say) may take long to answer: the screen says
+    // what it knows meanwhile, and a copy that comes later still takes its place.
+    if (this.ctx.dba.state !== 'open') none();
     this.copies.read(applicantId).then((copy) => {
       if (!current()) return;
       if (!copy) return none();

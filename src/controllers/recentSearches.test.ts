@@ -83,15 +83,13 @@ describe('recent searches on home', () => {
   const navs = () => ctx.log.filter((entry) => entry.kind === 'nav');
 
   it('keeps each search that passes the checks, newest first, under cw_recent_searches', () => {
-    const screen = home();
-    screen.jobSearch({ input: '  chief mate ', type: 'Jobs' });
-    screen.jobSearch({ input: 'blue anchor', type: 'Agency' });
+    home().jobSearch({ input: '  chief mate ', type: 'Jobs' });
+    home().jobSearch({ input: 'blue anchor', type: 'Agency' });
     expect(stored()).toBe(
       '[{"what":"blue anchor","search_by":"Agency"},{"what":"chief mate","search_by":"Jobs"}]',
     );
-    expect(screen.recent).toEqual([agency('blue anchor'), jobs('chief mate')]);
     // The screen is built afresh on every entry and finds them there.
-    expect(home().recent).toEqual(screen.recent);
+    expect(home().recent).toEqual([agency('blue anchor'), jobs('chief mate')]);
   });
 
   it.each([
@@ -105,32 +103,48 @@ describe('recent searches on home', () => {
     expect(navs()).toEqual([]);
   });
 
-  it('runs a chip as the form would, which moves it to the front', () => {
+  it('runs a chip as the form would, which moves it to the front on the next entry', () => {
     ctx.raw.setItem('cw_recent_searches', JSON.stringify([jobs('oiler'), agency('blue')]));
     const screen = home();
     screen.searchAgain(screen.recent[1]);
     expect(navs()).toEqual([
       { kind: 'nav', how: 'go', name: 'jobs', params: { what: 'blue', search_by: 'Agency' } },
     ]);
-    expect(screen.recent).toEqual([agency('blue'), jobs('oiler')]);
+    // Under the finger the chips stay put while the screen leaves.
+    expect(screen.recent).toEqual([jobs('oiler'), agency('blue')]);
+    expect(home().recent).toEqual([agency('blue'), jobs('oiler')]);
     // Home itself asks nothing of the service.
     expect(ctx.service.requests).toEqual([]);
   });
 
-  it('"Clear" removes the key and the chips', () => {
+  it.each([
+    ['a chip tapped twice', (s: HomeController) => (s.searchAgain(s.recent[1]), s.searchAgain(s.recent[1]))],
+    ['the go key pressed twice', (s: HomeController) => (s.jobSearch(), s.jobSearch())],
+    ['a chip tapped as the form goes', (s: HomeController) => (s.jobSearch(), s.searchAgain(s.recent[0]))],
+  ])('opens one job list for %s', (_, taps) => {
+    ctx.raw.setItem('cw_recent_searches', JSON.stringify([jobs('oiler'), agency('blue')]));
     const screen = home();
-    screen.jobSearch({ input: 'master', type: 'Jobs' });
+    screen.search.input = 'cook';
+    taps(screen);
+    expect(navs()).toHaveLength(1);
+  });
+
+  it('"Clear" removes the key and the chips', () => {
+    home().jobSearch({ input: 'master', type: 'Jobs' });
+    const screen = home();
+    expect(screen.recent).toEqual([jobs('master')]);
     screen.clearRecent();
     expect([stored(), screen.recent]).toEqual([null, []]);
   });
 
   it('keeps the list through a logout: it belongs to the phone', () => {
     ctx.session.logIn({ emailaddress: 'ana@example.com', id: '8', firstname: 'Ana' });
+    home().jobSearch({ input: 'master', type: 'Jobs' });
     const screen = home();
-    screen.jobSearch({ input: 'master', type: 'Jobs' });
     ctx.session.logOut();
     ctx.events.emit('homeAuth', 'true');
     expect(screen.recent).toEqual([jobs('master')]);
     expect(home().recent).toEqual([jobs('master')]);
+    expect(stored()).toBe('[{"what":"master","search_by":"Jobs"}]');
   });
 });
