@@ -26,8 +26,8 @@ import {
 import { firstRow, rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
 import { Obj } from '../services/Obj';
-import { expiryBadge, type ExpiryBadge } from './expiry';
 import { ResumeCopies } from '../services/resumeCopy';
+import { expiryBadge, type ExpiryBadge } from './expiry';
 import { FullLoad, savedLine } from './resumeOffline';
 import {
   fromFreeText,
