@@ -93,10 +93,14 @@ describe('the resume with the network off', () => {
       let profile = await openResume(page);
       await profile.personalValue('Last Name:').getByText('Villanueva').waitFor();
       await until(
-        () => profile.landBlocks.count(),
-        (n) => expect(n).toBe(0),
+        () => [...sent],
+        (now) => expect(now).toEqual(lookups(first, first.id)),
       );
-      expect(sent).toEqual(lookups(first, first.id));
+      // The last reply takes the overlay down, and the load is kept as it lands.
+      await until(
+        () => page.locator('ion-loading:not(.overlay-hidden)').count(),
+        (count) => expect(count, 'presented busy overlays').toBe(0),
+      );
       expect(await profile.root.getByText(SAVED_LINE).count()).toBe(0);
       await goHome(page);
 
