@@ -1,17 +1,27 @@
 import type { AppContext } from '../services/context';
 import { linksFor, type AppLink } from './links';
+import { forgetSearches, readRecent, rememberSearch, type RecentSearch } from './recentSearches';
 import { checkSearch, SEARCH_FAILED, SEARCH_TYPES, type SearchForm } from './search';
 
 export class HomeController {
   readonly searchTypes = SEARCH_TYPES;
   search: SearchForm = { input: '', type: 'Jobs' };
   loggedIn = false;
+  /** The last distinct searches made here, newest first, as they were on entry. */
+  recent: RecentSearch[] = [];
+  /**
+   * A search has opened the job list: the screen is on its way out, and a second tap (the
+   * go key pressed twice, a chip tapped twice) would open a second list on top of the first.
+   * The screen is built afresh on every entry, so this holds for one visit.
+   */
+  private searched = false;
   private unlisten: (() => void) | undefined;
 
-  constructor(private readonly ctx: Pick<AppContext, 'session' | 'dialog' | 'nav' | 'events'>) {}
+  constructor(private readonly ctx: Pick<AppContext, 'session' | 'dialog' | 'nav' | 'events' | 'storage'>) {}
 
   start(): void {
     this.readLoginState();
+    this.recent = readRecent(this.ctx.storage);
     this.unlisten = this.ctx.events.on('homeAuth', () => this.readLoginState());
   }
 
@@ -28,12 +38,27 @@ export class HomeController {
   }
 
   jobSearch(form: SearchForm = this.search): void {
+    if (this.searched) return;
     const checked = checkSearch(form);
     if ('problem' in checked) {
       this.ctx.dialog.alert(checked.problem, SEARCH_FAILED);
       return;
     }
+    // The chips keep their places while the screen leaves: a chip that moved under the finger
+    // would take a second tap for another search. The next entry shows the new order.
+    rememberSearch(this.ctx.storage, { what: checked.what, search_by: checked.searchBy });
+    this.searched = true;
     this.ctx.nav.go('jobs', { what: checked.what, search_by: checked.searchBy });
+  }
+
+  /** A recent search's chip: the search runs as the form would run it. */
+  searchAgain(search: RecentSearch): void {
+    this.jobSearch({ input: search.what, type: search.search_by });
+  }
+
+  clearRecent(): void {
+    forgetSearches(this.ctx.storage);
+    this.recent = [];
   }
 
   open(link: AppLink): void {

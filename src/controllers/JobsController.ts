@@ -4,6 +4,7 @@ import { isFilled, textOf } from '../lib/text';
 import { type AgencyEntry, type JobPosting } from '../lib/cw/records';
 import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
+import { JobChoice, SORT_ORDERS, type SortOrder } from './jobChoice';
 import { listingKey, listingRequest, type ListRow } from './listing';
 import { AgencySheet } from './agencySheet';
 import { checkSearch, isSearchType, SEARCH_FAILED, SEARCH_TYPES, type SearchType } from './search';
@@ -39,11 +40,15 @@ export class JobsController {
   moreItem = false;
   /** The agency information sheet that the rows open. */
   readonly agencySheet: AgencySheet;
+  /** The filter by vessel type and the sort (`jobChoice.ts`). */
+  readonly choice = new JobChoice();
+  readonly sortOrders = SORT_ORDERS;
   private readonly listing = new Latest();
 
   constructor(
     private readonly ctx: Pick<AppContext, 'cw' | 'dialog' | 'nav' | 'busy' | 'headStart'>,
     private readonly params: RouteParams,
+    private readonly now: () => Date = () => new Date(),
   ) {
     this.search = params.what ?? '';
     this.searchBy = isSearchType(params.search_by) ? params.search_by : null;
@@ -55,11 +60,16 @@ export class JobsController {
     else this.list(this.params.what ?? '', this.params.search_by ?? '');
   }
 
-  /** The rows on screen: of the first `itemsToDisplay`, job rows first, then agency rows. */
+  /**
+   * The rows on screen: of the first `itemsToDisplay`, job rows first, then agency rows. While
+   * a filter or a sort is chosen, its job rows take the place of the job rows, and the agency
+   * rows stay after them.
+   */
   get shownRows(): { jobs: JobPosting[]; agencies: AgencyEntry[] } {
     const leading = this.items.slice(0, this.itemsToDisplay);
+    const chosen = this.choice.rows;
     return {
-      jobs: leading.filter(isJobRow) as JobPosting[],
+      jobs: chosen ? chosen.slice(0, this.choice.shown) : (leading.filter(isJobRow) as JobPosting[]),
       agencies: leading.filter(isAgencyRow) as AgencyEntry[],
     };
   }
@@ -68,6 +78,19 @@ export class JobsController {
   get countLine(): string | undefined {
     if (this.itemSize === undefined) return undefined;
     return this.itemSize ? `${this.itemSize} record(s) found` : 'No records found';
+  }
+
+  /** "Show more..": the choice's own rule while one is made, else the list's. */
+  get showsMore(): boolean {
+    return this.choice.rows ? this.choice.hasMore : this.moreItem;
+  }
+
+  filterBy(vessel: string | undefined): void {
+    this.choice.filterBy(vessel, this.now());
+  }
+
+  sortBy(order: SortOrder): void {
+    this.choice.sortBy(order, this.now());
   }
 
   /** The line under an agency row: its postings' link, or "No Jobs Posted". */
@@ -91,13 +114,20 @@ export class JobsController {
     }
     this.list(checked.what, checked.searchBy);
     this.itemsToDisplay = PAGE_SIZE;
+    this.choice.restart();
   }
 
   showMore(): void {
     const { busy } = this.ctx;
+    const { version } = this.choice;
     busy.show(false);
     setTimeout(() => {
-      if ((this.itemSize ?? 0) > this.itemsToDisplay) {
+      // A choice made during the wait starts its own paging: the press was for another list.
+      if (this.choice.version !== version) busy.hide();
+      else if (this.choice.rows) {
+        this.choice.showMore();
+        busy.hide();
+      } else if ((this.itemSize ?? 0) > this.itemsToDisplay) {
         this.itemsToDisplay += PAGE_SIZE;
         busy.hide();
       } else {
@@ -130,5 +160,6 @@ export class JobsController {
     this.itemSize = items.length;
     this.items = items;
     if (this.itemSize > PAGE_SIZE) this.moreItem = true;
+    this.choice.offer(items.filter(isJobRow) as JobPosting[]);
   }
 }

@@ -9,6 +9,10 @@
  * resume could not be loaded: the service client has already toasted a failed request, and an
  * alert on top of that would be a second notice to dismiss, while a reply without a row gets no
  * toast at all and would otherwise leave a blank screen unexplained.
+ *
+ * Each full load (the applicant and both lists, for the applicant still logged in) is kept on
+ * the phone; when a request of a load fails, the screen shows that copy instead, read-only,
+ * under the line that says how old it is (`resumeOffline.ts`).
  */
 import type { AppContext } from '../services/context';
 import type { RouteParams } from '../services/routes';
@@ -22,7 +26,9 @@ import {
 import { firstRow, rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
 import { Obj } from '../services/Obj';
+import { ResumeCopies } from '../services/resumeCopy';
 import { expiryBadge, type ExpiryBadge } from './expiry';
+import { FullLoad, savedLine } from './resumeOffline';
 import {
   fromFreeText,
   fromList,
@@ -67,16 +73,21 @@ export class ProfileController {
   loadFailed = false;
   /** A removal is being confirmed or sent: a second tap starts nothing. */
   removing = false;
+  /** When the copy on show was stored: set while the screen shows the phone's copy. */
+  savedAt: Date | undefined = undefined;
   private readonly loading = new Latest();
+  private readonly copies: ResumeCopies;
 
   constructor(
     private readonly ctx: Pick<
       AppContext,
-      'cw' | 'session' | 'storage' | 'busy' | 'dialog' | 'toast' | 'nav'
+      'cw' | 'session' | 'storage' | 'busy' | 'dialog' | 'toast' | 'nav' | 'dba'
     >,
     _params: RouteParams = {},
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.copies = new ResumeCopies(ctx.dba);
+  }
 
   start(): void {
     this.list();
@@ -85,43 +96,103 @@ export class ProfileController {
   list(): void {
     const current = this.loading.next();
     const { cw, busy, session } = this.ctx;
+    const applicantId = session.applicantId;
+    const load = new FullLoad();
     busy.show(true);
     const notLoaded = () => {
       if (!current()) return;
       busy.hide();
       this.loadFailed = true;
     };
+    // A request that got no answer: the phone's copy, when it has one, stands in for the load.
+    const unanswered = (lookup: boolean) => () => {
+      if (!current()) return;
+      if (lookup) busy.hide();
+      this.showCopy(current, applicantId, lookup);
+    };
     cw.checkEmail(session.email).then((reply) => {
       if (!current()) return;
       const record = firstRow(reply);
       if (!record) return notLoaded();
       this.showApplicant(record);
-      const applicantId = session.applicantId;
+      load.applicant = record;
       cw.getSeaEmployment(applicantId).then((sea) => {
         if (!current()) return;
         this.seaItemSize = Obj.size(rows(sea));
         this.seaItems = rows(sea);
-      });
+        load.sea = sea;
+        this.keep(load, applicantId);
+      }, unanswered(false));
       cw.getLandEmployment(applicantId).then((land) => {
         if (!current()) return;
         this.landItemSize = Obj.size(rows(land));
         this.landItems = rows(land);
         busy.hide();
-      });
-    }, notLoaded);
+        load.land = land;
+        this.keep(load, applicantId);
+      }, unanswered(false));
+    }, unanswered(true));
   }
 
-  private showApplicant(record: ApplicantRecord): void {
+  /** The line over the phone's copy, while the screen shows it. */
+  get offlineLine(): string | undefined {
+    return this.savedAt && savedLine(this.savedAt);
+  }
+
+  /** The phone's copy is on show: nothing that needs the service is offered. */
+  get readOnly(): boolean {
+    return this.savedAt !== undefined;
+  }
+
+  /** Stores a load once all three of its replies are in, for the applicant still logged in. */
+  private keep(load: FullLoad, applicantId: string | undefined): void {
+    const copy = load.copy(this.now());
+    if (!copy || !applicantId || this.ctx.session.applicantId !== applicantId) return;
+    this.copies.save(applicantId, copy).catch(() => undefined);
+  }
+
+  /**
+   * Shows the applicant's copy in place of a load that got no answer; the rest of that load
+   * lands no more. Without a copy, a failed lookup says the resume could not be loaded and a
+   * failed list keeps its card as it was.
+   */
+  private showCopy(current: () => boolean, applicantId: string | undefined, lookup: boolean): void {
+    const none = () => {
+      if (lookup && current()) this.loadFailed = true;
+    };
+    if (!applicantId) return none();
+    // A database still waiting (for another tab, say) may take long to answer: the screen says
+    // what it knows meanwhile, and a copy that comes later still takes its place.
+    if (this.ctx.dba.state !== 'open') none();
+    this.copies.read(applicantId).then((copy) => {
+      if (!current()) return;
+      if (!copy) return none();
+      this.loading.next();
+      this.loadFailed = false;
+      this.showApplicant(copy.applicant, false);
+      this.seaItemSize = Obj.size(copy.sea);
+      this.seaItems = copy.sea;
+      this.landItemSize = Obj.size(copy.land);
+      this.landItems = copy.land;
+      this.savedAt = copy.savedAt;
+    }, none);
+  }
+
+  private showApplicant(record: ApplicantRecord, loaded = true): void {
     const { storage } = this.ctx;
     this.loadFailed = false;
+    if (loaded) this.savedAt = undefined;
     this.item = record;
     this.birthday = shownDate(record.birthdate);
     this.passport_valid = shownDate(record.passport_valid);
     this.seaman_valid = shownDate(record.seaman_valid);
-    // Names are stored as texts: a null name is no name, not the word "null".
-    storage.set('lastname', textOf(record.lastname));
-    storage.set('firstname', textOf(record.firstname));
-    storage.set('middlename', textOf(record.middlename));
+    // Names are stored as texts: a null name is no name, not the word "null". The phone's
+    // copy is no load: the names stay as the last load stored them.
+    if (loaded) {
+      storage.set('lastname', textOf(record.lastname));
+      storage.set('firstname', textOf(record.firstname));
+      storage.set('middlename', textOf(record.middlename));
+    }
     if (record.visa_valid !== undefined && record.visa_valid !== null) {
       this.visa_valid = shownDate(record.visa_valid);
     }
@@ -268,7 +339,7 @@ export class ProfileController {
   }
 
   deleteExp(id: Member, form: ExperienceForm): void {
-    if (this.removing) return;
+    if (this.removing || this.readOnly) return;
     this.removing = true;
     const { dialog, cw, toast } = this.ctx;
     dialog.confirm(REMOVE_TITLE, REMOVE_MESSAGE, (answer) => {

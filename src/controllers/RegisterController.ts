@@ -22,6 +22,7 @@ import { registerCancelRegistration } from './register/backButton';
 import { draftCards, ExperiencePage, type DraftCard } from './register/experience';
 import { PAGE4, PAGE4_BOXES } from './register/experienceForm';
 import { EMAIL_TAKEN, INCOMPLETE, NO_CONTACT, PASSWORDS_DIFFER, UNDER_AGE } from './register/messages';
+import { wizardStep, type WizardStep } from './register/progress';
 import { PAGE5, submitPage5 } from './register/submission';
 import { chosenCountry, PAGE1, PAGE2, PAGE3, page1Draft, page2Draft, page3Draft } from './register/pages';
 import { realClock, type Clock } from './rules/age';
@@ -119,6 +120,11 @@ export class RegisterController extends ResumeRules {
     else if (field === 'fresh_grad') this.checkGrad(value === true);
     else if (field === 'no_experience') this.checkExp(value === true);
     else if (field === 'job_pref') this.jobPref(value === true);
+  }
+
+  /** "Step N of 5" under the title, with the share of the way done. */
+  get step(): WizardStep {
+    return wizardStep(this.activePage);
   }
 
   // Page switching.

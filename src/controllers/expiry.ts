@@ -21,7 +21,7 @@ export interface ExpiryBadge {
 const DAY_MS = 86_400_000;
 
 /** Whole days from one calendar date to another, counted on the UTC calendar (no DST hours). */
-function daysBetween(from: CalendarDate, to: CalendarDate): number {
+export function daysBetween(from: CalendarDate, to: CalendarDate): number {
   const utc = (d: CalendarDate) => Date.UTC(d.year, d.month - 1, d.day);
   return Math.round((utc(to) - utc(from)) / DAY_MS);
 }

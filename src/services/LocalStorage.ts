@@ -18,7 +18,8 @@ export type StoreKey =
   | 'page2'
   | 'page3'
   | 'emp1id'
-  | 'emp2id';
+  | 'emp2id'
+  | 'recent_searches';
 
 export const KEY_PREFIX = 'cw_';
 

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { formatLong, formatShort, parseDate } from './dates';
+import { formatLong, formatMoment, formatShort, parseDate } from './dates';
 
 describe('dates', () => {
   it.each([
@@ -28,6 +28,18 @@ describe('dates', () => {
     expect(formatLong(value)).toBe(shown);
     expect(formatShort(value)).toBe(shown);
     expect(parseDate(value)).toBeUndefined();
+  });
+});
+
+describe("a moment on the phone's clock", () => {
+  it.each([
+    [new Date(2016, 2, 5, 0, 5), 'Mar 05, 2016 12:05 AM'],
+    [new Date(2016, 2, 5, 9, 7), 'Mar 05, 2016 9:07 AM'],
+    [new Date(2016, 2, 5, 12, 0), 'Mar 05, 2016 12:00 PM'],
+    [new Date(2016, 2, 5, 15, 15), 'Mar 05, 2016 3:15 PM'],
+    [new Date(2024, 11, 31, 23, 59), 'Dec 31, 2024 11:59 PM'],
+  ])('shows %s as %s', (moment, shown) => {
+    expect(formatMoment(moment)).toBe(shown);
   });
 });
 

@@ -36,3 +36,14 @@ export function formatShort(value: unknown): string {
   const date = parseDate(value);
   return date ? `${MONTHS[date.month - 1]} ${pad(date.day)}, ${pad(date.year % 100)}` : textOf(value);
 }
+
+/**
+ * A moment as the phone's own clock and time zone show it, "MMM dd, yyyy h:mm a": a quarter
+ * past three in the afternoon of the fifth of March 2016 shows as Mar 05, 2016 3:15 PM.
+ */
+export function formatMoment(moment: Date): string {
+  const hours = moment.getHours();
+  const hour = hours % 12 === 0 ? 12 : hours % 12;
+  const date = `${MONTHS[moment.getMonth()]} ${pad(moment.getDate())}, ${moment.getFullYear()}`;
+  return `${date} ${hour}:${pad(moment.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}

@@ -43,4 +43,14 @@ describe('the tables follow the column lists', () => {
       ...draftColumns.map(VARCHAR),
     ]);
   });
+
+  it('resumeCopy holds one row per applicant: the three replies as text and the time they came', async () => {
+    expect(await columnsOf('resumeCopy')).toEqual([
+      { name: 'applicant_id', type: 'VARCHAR(100)', pk: 1 },
+      { name: 'applicant', type: 'longtext', pk: 0 },
+      { name: 'sea', type: 'longtext', pk: 0 },
+      { name: 'land', type: 'longtext', pk: 0 },
+      { name: 'saved_at', type: 'INTEGER', pk: 0 },
+    ]);
+  });
 });

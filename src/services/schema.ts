@@ -1,10 +1,11 @@
 /**
- * The three tables of "cwapp.db". No schema version: each is created only when missing.
+ * The tables of "cwapp.db". No schema version: each is created only when missing.
  * Column names come from the repository's column lists, so a table cannot drift from the
  * records written to it; only the declared types are written here.
  */
 import type { PostingMember } from '../lib/cw/records';
 import { LAND_COLUMNS, POSTING_COLUMNS, SEA_COLUMNS, type LandColumn, type SeaColumn } from './Jobs';
+import { CREATE_RESUME_TABLE } from './resumeTable';
 
 const VARCHAR = 'VARCHAR(100)';
 
@@ -43,4 +44,6 @@ export const CREATE_TABLES = [
     DRAFT_KEY,
     ...LAND_COLUMNS.map((column: LandColumn) => `${column} ${VARCHAR}`),
   ]),
+  // The profile's copy for reading offline (resumeCopy.ts).
+  CREATE_RESUME_TABLE,
 ] as const;

@@ -2,6 +2,9 @@
  * Who is logged in. The key-value store is the only record of it: a user is logged in
  * exactly while `email` holds a text, so every check reads the store at that moment and
  * a change made by one screen is seen by the next check anywhere.
+ *
+ * The resume copy kept for reading offline belongs to whoever is logged in: a logout removes
+ * it, and a login removes any copy of another applicant.
  */
 import { textOf } from '../lib/text';
 import { type ApplicantRecord } from '../lib/cw/records';
@@ -12,6 +15,8 @@ export class Session {
   constructor(
     private readonly storage: LocalStorage,
     private readonly events: AppEvents,
+    /** Removes the resume copies on the phone but the one of `keep`; all without it. */
+    private readonly forgetResumeCopies?: (keep?: string) => Promise<unknown>,
   ) {}
 
   get loggedIn(): boolean {
@@ -39,6 +44,7 @@ export class Session {
     this.storage.set('email', account.emailaddress ?? undefined);
     this.storage.set('id', account.id ?? undefined);
     this.storage.set('firstname', account.firstname ?? undefined);
+    this.forgetResumes(this.applicantId ?? '');
     this.events.emit('authenticated', this.firstName);
   }
 
@@ -62,5 +68,11 @@ export class Session {
     this.storage.remove('email');
     this.storage.remove('firstname');
     this.storage.remove('id');
+    this.forgetResumes();
+  }
+
+  /** A failed removal is logged by the database layer; the login state does not wait for it. */
+  private forgetResumes(keep?: string): void {
+    this.forgetResumeCopies?.(keep).catch(() => undefined);
   }
 }
