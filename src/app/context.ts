@@ -58,7 +58,7 @@ export function createContext(ports: ContextPorts, busy = new BusyOverlay(ports.
   // through it from turning into deep proxies.
   return markRaw({
     storage,
-    session: new Session(storage, events),
+    session: new Session(storage, events, dba),
     toast,
     dialog: new Dialog(ports.dialog),
     dba,

@@ -19,7 +19,7 @@ function platformWith(engine: Awaited<ReturnType<typeof openMemoryEngine>>, read
 }
 
 describe('DBA before the platform is ready', () => {
-  it('holds statements until start-up has issued its three table creations', async () => {
+  it('holds statements until start-up has issued its table creations', async () => {
     const engine = tracing(await openMemoryEngine());
     const dba = new DBA(recordingLog());
     const jobs = new Jobs(dba);
@@ -40,6 +40,7 @@ describe('DBA before the platform is ready', () => {
       'CREATE savedJobs',
       'CREATE seaExperience',
       'CREATE landExperience',
+      'CREATE appliedJobs',
       'INSERT savedJobs',
       'SELECT savedJobs',
     ]);

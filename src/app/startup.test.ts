@@ -49,7 +49,7 @@ function gatedDevice(): { platform: Platform; ready(): void } {
 beforeEach(() => native.reset());
 
 describe('start-up in device mode', () => {
-  it('waits for the ready signal, sets up the phone, opens "cwapp.db" natively and creates the three tables first', async () => {
+  it('waits for the ready signal, sets up the phone, opens "cwapp.db" natively and creates its tables first', async () => {
     const dba = new DBA(recordingLog());
     const jobs = new Jobs(dba);
     const { platform, ready } = gatedDevice();
@@ -79,12 +79,18 @@ describe('start-up in device mode', () => {
       run(CREATE_TABLES[0]),
       run(CREATE_TABLES[1]),
       run(CREATE_TABLES[2]),
+      run(CREATE_TABLES[3]),
       [
         'CapacitorSQLite.run',
         expect.objectContaining({ statement: expect.stringMatching(/^INSERT INTO savedJobs/) }),
       ],
     ]);
-    expect(native.CapacitorSQLite.tables('cwapp')).toEqual(['savedJobs', 'seaExperience', 'landExperience']);
+    expect(native.CapacitorSQLite.tables('cwapp')).toEqual([
+      'savedJobs',
+      'seaExperience',
+      'landExperience',
+      'appliedJobs',
+    ]);
     expect(dba.state).toBe('open');
     expect(await jobs.all('savedJobs')).toEqual([
       expect.objectContaining({ jobid: 7, agency_id: 3, position_title: 'Master' }),

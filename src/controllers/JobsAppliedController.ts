@@ -9,6 +9,7 @@ import { isFilled, textOf } from '../lib/text';
 import { type AgencyDetails, type AgencyEntry, type AppliedJobEntry } from '../lib/cw/records';
 import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
+import { learnJobsApplied } from './appliedMarks';
 import { openAgencySheet } from './postingActions';
 import { Obj } from '../services/Obj';
 
@@ -37,13 +38,16 @@ export class JobsAppliedController {
   private readonly agencyLookup = new Latest();
 
   constructor(
-    private readonly ctx: Pick<AppContext, 'cw' | 'session' | 'nav'>,
+    private readonly ctx: Pick<AppContext, 'cw' | 'session' | 'nav' | 'dba'>,
     _params: RouteParams = {},
   ) {}
 
   start(): void {
     // One load per entry: the screen is built afresh each time, so no reply can be superseded.
-    this.ctx.cw.getJobsApplied(this.ctx.session.applicantId).then((reply) => {
+    const applicantId = this.ctx.session.applicantId;
+    this.ctx.cw.getJobsApplied(applicantId).then((reply) => {
+      // The whole list of the applicant's applications: the phone's marks follow it.
+      void learnJobsApplied(this.ctx, applicantId, reply);
       const items = rows<AppliedRow>(reply);
       this.itemSize = Obj.size(items);
       this.items = items;

@@ -12,6 +12,8 @@ import { isFilled, textOf } from '../lib/text';
 import { type AgencyDetails, type JobPosting } from '../lib/cw/records';
 import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
+import { NO_MARKS, readMarks, type AppliedMarks } from './appliedMarks';
+import { closedSavedLine, postingBadges, type PostingBadge } from './postingBadges';
 import { openAgencySheet } from './postingActions';
 import { Obj } from '../services/Obj';
 
@@ -27,16 +29,31 @@ export class SavedJobsController {
   sheetWanted = false;
   /** A "Delete Job" question is on screen; a second tap on Remove waits for its answer. */
   confirming = false;
+  /** The logged-in applicant's applied marks; none while nobody is logged in. */
+  appliedMarks: AppliedMarks = NO_MARKS;
   private readonly listing = new Latest();
   private readonly agencyLookup = new Latest();
+  private readonly markReads = new Latest();
 
   constructor(
-    private readonly ctx: Pick<AppContext, 'jobs' | 'cw' | 'dialog' | 'nav'>,
+    private readonly ctx: Pick<AppContext, 'jobs' | 'cw' | 'dialog' | 'nav' | 'dba' | 'session'>,
     _params: RouteParams = {},
+    private readonly now: () => Date = () => new Date(),
   ) {}
 
   start(): void {
     this.list();
+    readMarks(this, this.ctx, this.markReads);
+  }
+
+  /** "N saved posting(s) closed" when some have, so that the list can be cleaned by hand. */
+  get closedLine(): string | undefined {
+    return closedSavedLine(this.shownRows, this.now());
+  }
+
+  /** A saved posting's badges: "Applied", and how soon it closes. */
+  badges(row: JobPosting): PostingBadge[] {
+    return postingBadges(row, this.appliedMarks, this.now());
   }
 
   /** "N record(s) found" once the table answered, "No Jobs saved" for none, nothing before. */

@@ -1,9 +1,11 @@
 /**
- * The three tables of "cwapp.db". No schema version: each is created only when missing.
+ * The tables of "cwapp.db". No schema version: each is created only when missing.
  * Column names come from the repository's column lists, so a table cannot drift from the
- * records written to it; only the declared types are written here.
+ * records written to it; only the declared types are written here. The applied marks'
+ * table comes last and is declared with them (`appliedTable.ts`).
  */
 import type { PostingMember } from '../lib/cw/records';
+import { CREATE_APPLIED_TABLE } from './appliedTable';
 import { LAND_COLUMNS, POSTING_COLUMNS, SEA_COLUMNS, type LandColumn, type SeaColumn } from './Jobs';
 
 const VARCHAR = 'VARCHAR(100)';
@@ -43,4 +45,5 @@ export const CREATE_TABLES = [
     DRAFT_KEY,
     ...LAND_COLUMNS.map((column: LandColumn) => `${column} ${VARCHAR}`),
   ]),
+  CREATE_APPLIED_TABLE,
 ] as const;

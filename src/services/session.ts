@@ -2,9 +2,14 @@
  * Who is logged in. The key-value store is the only record of it: a user is logged in
  * exactly while `email` holds a text, so every check reads the store at that moment and
  * a change made by one screen is seen by the next check anywhere.
+ *
+ * What the phone learned about one applicant (the applied marks in the local database) goes
+ * with the login: a logout forgets it all, a login keeps only the new applicant's.
  */
 import { textOf } from '../lib/text';
 import { type ApplicantRecord } from '../lib/cw/records';
+import { forgetApplied } from './appliedTable';
+import type { DBA } from './DBA';
 import type { AppEvents } from './events';
 import type { LocalStorage } from './LocalStorage';
 
@@ -12,6 +17,8 @@ export class Session {
   constructor(
     private readonly storage: LocalStorage,
     private readonly events: AppEvents,
+    /** Where the applicant's own data lives on the phone; none in tests of the store alone. */
+    private readonly dba?: DBA,
   ) {}
 
   get loggedIn(): boolean {
@@ -39,6 +46,7 @@ export class Session {
     this.storage.set('email', account.emailaddress ?? undefined);
     this.storage.set('id', account.id ?? undefined);
     this.storage.set('firstname', account.firstname ?? undefined);
+    if (this.dba) forgetApplied(this.dba, textOf(this.applicantId));
     this.events.emit('authenticated', this.firstName);
   }
 
@@ -62,5 +70,6 @@ export class Session {
     this.storage.remove('email');
     this.storage.remove('firstname');
     this.storage.remove('id');
+    if (this.dba) forgetApplied(this.dba);
   }
 }
