@@ -9,7 +9,7 @@ import { isFilled, textOf } from '../lib/text';
 import { type AgencyDetails, type AgencyEntry, type AppliedJobEntry } from '../lib/cw/records';
 import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
-import { learnJobsApplied } from './appliedMarks';
+import { askingJobsApplied } from './appliedMarks';
 import { openAgencySheet } from './postingActions';
 import { Obj } from '../services/Obj';
 
@@ -45,9 +45,10 @@ export class JobsAppliedController {
   start(): void {
     // One load per entry: the screen is built afresh each time, so no reply can be superseded.
     const applicantId = this.ctx.session.applicantId;
+    // The whole list of the applicant's applications: the phone's marks follow it.
+    const learn = askingJobsApplied(this.ctx, applicantId);
     this.ctx.cw.getJobsApplied(applicantId).then((reply) => {
-      // The whole list of the applicant's applications: the phone's marks follow it.
-      void learnJobsApplied(this.ctx, applicantId, reply);
+      void learn(reply);
       const items = rows<AppliedRow>(reply);
       this.itemSize = Obj.size(items);
       this.items = items;

@@ -166,6 +166,61 @@ describe('the jobs applied screen teaches the marks', () => {
   });
 });
 
+describe('jobs applied replies out of order', () => {
+  /** Answers each jobs applied request with the next list, once the test lets it go. */
+  function heldLists() {
+    const held: Array<(body: unknown) => void> = [];
+    ctx.service.answer(
+      'view_applicantjobdetails.php',
+      () => new Promise((resolve) => held.push((body) => resolve({ body }))),
+    );
+    return held;
+  }
+
+  const screenOpened = () => {
+    const screen = new JobsAppliedController(ctx, {});
+    screen.start();
+    return screen;
+  };
+
+  it('lets an older list that lands last add its marks but take none away', async () => {
+    logIn('7');
+    const held = heldLists();
+    const older = screenOpened();
+    const newer = screenOpened();
+    await until(() => held.length === 2, 'both requests');
+    held[1]([{ jobid: '11', applied_date: '2016-04-01' }]);
+    await until(() => newer.itemSize !== undefined, 'the newer list');
+    held[0]([{ jobid: '10', applied_date: '2016-03-05' }]);
+    await until(() => older.itemSize !== undefined, 'the older list');
+    await drainDatabase(ctx);
+    expect(await marksOf('7')).toEqual([
+      ['10', '2016-03-05'],
+      ['11', '2016-04-01'],
+    ]);
+  });
+
+  it('keeps the mark of an application made while a list was on its way', async () => {
+    logIn('7');
+    const held = heldLists();
+    const screen = screenOpened();
+    await until(() => held.length === 1, 'the request');
+    ctx.service.answer('view_job_details.php', [posting('41')]);
+    ctx.service.answer('email_user.php', [{ id: '7' }]);
+    ctx.service.answer('view_job_application.php', []);
+    ctx.service.answer('cwApplication.php', { success: 'true' });
+    const apply = new applyController(ctx, { jobid: '41', agency_id: '3' });
+    apply.start();
+    await until(() => apply.canApply, 'the check');
+    apply.apply();
+    await until(() => ctx.log.some((entry) => entry.kind === 'nav'), 'the application');
+    held[0]([{ jobid: '10', applied_date: '2016-03-05' }]);
+    await until(() => screen.itemSize !== undefined, 'the list');
+    await drainDatabase(ctx);
+    expect((await marksOf('7')).map(([jobid]) => jobid)).toEqual(['10', '41']);
+  });
+});
+
 describe('the job list and the saved jobs show the marks', () => {
   it('badges the rows of postings applied to, for the logged-in applicant only, and sends the search alone', async () => {
     logIn('7');

@@ -13,9 +13,15 @@
  * a logout, or after another applicant logged in, it teaches nothing. Nor does a reply that
  * is not a list (an error page, a bare text): the screens show it as no rows, but it is no
  * word from the service that the applicant applied to nothing.
+ *
+ * Replies arrive in any order. A jobs applied list is the whole truth only as of the moment
+ * it was asked for: when a newer list has been asked for since, or a mark was learnt or
+ * dropped meanwhile (an application made while the list was on its way), the list only adds
+ * its marks and drops none, so that a late, older list never takes a newer mark away.
  */
 import type { AppContext } from '../services/context';
 import { appliedJobsOf, type AppliedMark, type AppliedMarks } from '../services/AppliedJobs';
+import type { DBA } from '../services/DBA';
 import { dateText, leadingDate, localDay } from '../services/calendar';
 import type { Latest } from '../services/latest';
 import { isFilled, textOf } from '../lib/text';
@@ -66,6 +72,20 @@ export function markOfApplying(jobid: unknown, now: Date): AppliedMark {
   return { jobid: textOf(jobid), date: dateText(localDay(now)) };
 }
 
+/** How often, on one phone's database, a jobs applied list was asked for and a mark changed. */
+interface Changes {
+  lists: number;
+  marks: number;
+}
+
+const changesOf = new WeakMap<DBA, Changes>();
+
+function changes(dba: DBA): Changes {
+  let counted = changesOf.get(dba);
+  if (!counted) changesOf.set(dba, (counted = { lists: 0, marks: 0 }));
+  return counted;
+}
+
 /** Runs `write` for `applicantId` only while that applicant is still the one logged in. */
 function forApplicant(
   ctx: MarksContext,
@@ -77,10 +97,21 @@ function forApplicant(
   return write(appliedJobsOf(ctx.dba), applicantId).catch(() => undefined);
 }
 
-export function learnJobsApplied(ctx: MarksContext, applicantId: string | undefined, reply: unknown) {
-  const marks = marksOfJobsApplied(reply);
-  if (!marks) return Promise.resolve();
-  return forApplicant(ctx, applicantId, (jobs, id) => jobs.replaceAll(id, marks));
+/**
+ * Called as the jobs applied list is asked for, with the applicant it is asked for; answers
+ * what to do with the reply: learn it, as the whole list while nothing newer has happened.
+ */
+export function askingJobsApplied(ctx: MarksContext, applicantId: string | undefined) {
+  const counted = changes(ctx.dba);
+  const asked = { list: ++counted.lists, marks: counted.marks };
+  return (reply: unknown): Promise<unknown> => {
+    const marks = marksOfJobsApplied(reply);
+    if (!marks) return Promise.resolve();
+    const whole = asked.list === counted.lists && asked.marks === counted.marks;
+    return forApplicant(ctx, applicantId, (jobs, id) =>
+      whole ? jobs.replaceAll(id, marks) : jobs.learn(id, marks),
+    );
+  };
 }
 
 export function learnCheckApplied(
@@ -91,14 +122,18 @@ export function learnCheckApplied(
 ) {
   const mark = markOfCheckApplied(reply, jobid);
   if (mark === undefined || !isFilled(jobid)) return Promise.resolve();
-  return forApplicant(ctx, applicantId, (jobs, id) =>
-    mark === 'not applied' ? jobs.forget(id, textOf(jobid)) : jobs.learn(id, [mark]),
-  );
+  return forApplicant(ctx, applicantId, (jobs, id) => {
+    changes(ctx.dba).marks++;
+    return mark === 'not applied' ? jobs.forget(id, textOf(jobid)) : jobs.learn(id, [mark]);
+  });
 }
 
 export function learnApplying(ctx: MarksContext, applicantId: string | undefined, jobid: unknown, now: Date) {
   if (!isFilled(jobid)) return Promise.resolve();
-  return forApplicant(ctx, applicantId, (jobs, id) => jobs.learn(id, [markOfApplying(jobid, now)]));
+  return forApplicant(ctx, applicantId, (jobs, id) => {
+    changes(ctx.dba).marks++;
+    return jobs.learn(id, [markOfApplying(jobid, now)]);
+  });
 }
 
 /** A screen that shows marks: it holds the logged-in applicant's, or none. */
