@@ -1,3 +1,25 @@
+/**
+ * Real-looking lines of manning-agency postings, both ways. The false positives weighed, and
+ * how each is kept out:
+ *
+ * - Saying there is no fee ("No placement fee", "free of charge", "fees are paid by the
+ *   principal"): the words are all there, so each negation and each employer who pays is a
+ *   case below. A negation only reaches the fee word it stands before ("No placement fee, but
+ *   a medical fee…" still asks), and only across kinds and small words, so that "This is not a
+ *   free job: training fee USD 100" is not read as "not … fee".
+ * - "charge" as a duty ("officer in charge of training"), not a price.
+ * - Warnings against fees, common in postings ("Beware of illegal recruiters who collect
+ *   placement fees"): a sentence that warns asks for nothing. A real ask that also says
+ *   "illegal" is missed; that is the price of not flagging every warning.
+ * - "deposit" and "payment of" about the seafarer's own pay ("salary by bank deposit",
+ *   "payment of wages"): a sentence about salary, wages or allotments does not ask by them.
+ *   A fee with its kind in such a sentence still asks ("training fee deducted from salary").
+ * - Kinds named without a fee ("free medical and training", "valid US visa required").
+ *
+ * Kept as asks on purpose: a fee "reimbursed upon joining" (the seafarer pays first), and one
+ * "waived for ex-crew only" (everyone else pays). A fee with an amount but no kind ("a fee of
+ * PHP 10,000") asks too: the kind list alone would let the plainest ask through.
+ */
 import { describe, expect, it } from 'vitest';
 import { asksForMoney, sentencesOf } from './feeWords';
 
@@ -33,6 +55,9 @@ describe('a posting that asks the applicant for money', () => {
     'Payment of PHP 5,000 for the seminar is due on Monday.',
     // The markup's blocks are sentences of their own.
     'No placement fee\nTraining fee USD 120',
+    // A negation that is not about the fee.
+    'This is not a free job: training fee USD 100 applies.',
+    'Training fee of USD 150 will be deducted from your first salary.',
   ])('%j', (text) => {
     expect(asksForMoney(text)).toBe(true);
   });
@@ -75,6 +100,7 @@ describe('a posting that asks for nothing', () => {
     'Valid US visa required. Medical: fit to work.',
     'Processing time is two weeks after complete documents.',
     'Salary USD 1,500 plus overtime.',
+    'This is a free job: the company pays for all your training fees.',
     '',
   ])('%j', (text) => {
     expect(asksForMoney(text)).toBe(false);
