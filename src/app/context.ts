@@ -18,7 +18,6 @@ import type { DialogPort, ToastPort } from '../services/feedback';
 import { Jobs } from '../services/Jobs';
 import { LocalStorage } from '../services/LocalStorage';
 import { createNavigation, type RouterPort } from '../services/navigation';
-import { forgetResumes } from '../services/resumeTable';
 import { Session } from '../services/session';
 import { Toast } from '../services/Toast';
 
@@ -59,7 +58,7 @@ export function createContext(ports: ContextPorts, busy = new BusyOverlay(ports.
   // through it from turning into deep proxies.
   return markRaw({
     storage,
-    session: new Session(storage, events, (keep) => forgetResumes(dba, keep)),
+    session: new Session(storage, events, dba),
     toast,
     dialog: new Dialog(ports.dialog),
     dba,

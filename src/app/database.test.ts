@@ -41,6 +41,7 @@ describe('DBA before the platform is ready', () => {
       'CREATE seaExperience',
       'CREATE landExperience',
       'CREATE resumeCopy',
+      'CREATE appliedJobs',
       'INSERT savedJobs',
       'SELECT savedJobs',
     ]);

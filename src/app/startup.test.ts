@@ -60,7 +60,7 @@ function gatedDevice(): { platform: Platform; ready(): void } {
 beforeEach(() => native.reset());
 
 describe('start-up in device mode', () => {
-  it('waits for the ready signal, sets up the phone, opens "cwapp.db" natively and creates the tables first', async () => {
+  it('waits for the ready signal, sets up the phone, opens "cwapp.db" natively and creates its tables first', async () => {
     const dba = new DBA(recordingLog());
     const jobs = new Jobs(dba);
     const { platform, ready } = gatedDevice();
@@ -87,10 +87,7 @@ describe('start-up in device mode', () => {
       ],
       ['CapacitorSQLite.isDBOpen', connection],
       ['CapacitorSQLite.open', connection],
-      run(CREATE_TABLES[0]),
-      run(CREATE_TABLES[1]),
-      run(CREATE_TABLES[2]),
-      run(CREATE_TABLES[3]),
+      ...CREATE_TABLES.map((statement) => run(statement)),
       [
         'CapacitorSQLite.run',
         expect.objectContaining({ statement: expect.stringMatching(/^INSERT INTO savedJobs/) }),
@@ -101,6 +98,7 @@ describe('start-up in device mode', () => {
       'seaExperience',
       'landExperience',
       'resumeCopy',
+      'appliedJobs',
     ]);
     expect(dba.state).toBe('open');
     expect(await jobs.all('savedJobs')).toEqual([

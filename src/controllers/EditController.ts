@@ -22,6 +22,7 @@ import { textOf } from '../lib/text';
 import type { Reply } from '../lib/cw/reply';
 import { Form } from '../services/form';
 import { Latest } from '../services/latest';
+import { documentBadges, type DocumentBadge } from './documentReadiness';
 import { LAND, LOGIN, PERSONAL, SEA } from './edit/forms';
 import { loadForm } from './edit/load';
 import { greeting, needsUpdate, type NoticeApplicant } from './edit/notice';
@@ -141,6 +142,11 @@ export class EditController extends ResumeRules {
 
   closeModal(): void {
     this.noticeOpen = false;
+  }
+
+  /** The personal form's expiry badges beside its document dates; they never stop "Update". */
+  get documentBadges(): DocumentBadge[] {
+    return documentBadges(this.user, this.now());
   }
 
   protected get ruleFields(): RuleFields {

@@ -5,6 +5,9 @@ import { isFilled } from '../lib/text';
 import { type JobPosting } from '../lib/cw/records';
 import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
+import { NO_MARKS, readMarks, type AppliedMarks } from './appliedMarks';
+import { mentionsFee } from './feeWarning';
+import { appliedLine, closingBadge, licenceWarning, type PostingBadge } from './postingBadges';
 
 export const SAVING = 'Saving…';
 export const SAVE_WAITS = 'Saving waits for the other Crewvista tab: close it and the posting is saved here.';
@@ -15,17 +18,48 @@ export class JobDetailsController {
   /** A save is on its way to the database; "Saved" shows only once it has committed. */
   saving = false;
   showMsg = false;
+  /** The logged-in applicant's applied marks; none while nobody is logged in. */
+  appliedMarks: AppliedMarks = NO_MARKS;
   private readonly loading = new Latest();
+  private readonly markReads = new Latest();
+  private entries = 0;
 
   constructor(
     private readonly ctx: Pick<AppContext, 'cw' | 'jobs' | 'dba' | 'session' | 'nav'>,
     private readonly params: RouteParams,
+    private readonly now: () => Date = () => new Date(),
   ) {}
 
   start(): void {
     this.details();
     this.lookUpSaved();
     if (isFilled(this.params.success)) this.showMsg = true;
+    readMarks(this, this.ctx, this.markReads);
+  }
+
+  /** The screen has come into view; a return to the kept screen reads the marks again. */
+  entered(): void {
+    if (this.entries++ > 0) readMarks(this, this.ctx, this.markReads);
+  }
+
+  /** "You applied on …" under the heading of a posting applied to. */
+  appliedLine(row: JobPosting): string | undefined {
+    return appliedLine(this.appliedMarks, row.jobid);
+  }
+
+  /** The posting's closing badge; the applied line stands for its mark here. */
+  badges(row: JobPosting): PostingBadge[] {
+    const closing = closingBadge(row.closing_date, this.now());
+    return closing ? [closing] : [];
+  }
+
+  /** The description asks the applicant for money: the fee warning shows. */
+  mentionsFee(row: JobPosting): boolean {
+    return mentionsFee(row.description);
+  }
+
+  licenceWarning(row: JobPosting): string | undefined {
+    return licenceWarning(row);
   }
 
   details(): void {

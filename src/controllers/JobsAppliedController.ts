@@ -9,6 +9,7 @@ import { isFilled, textOf } from '../lib/text';
 import { type AgencyEntry, type AppliedJobEntry } from '../lib/cw/records';
 import { rows } from '../lib/cw/rows';
 import { AgencySheet } from './agencySheet';
+import { askingJobsApplied } from './appliedMarks';
 import { Obj } from '../services/Obj';
 
 export type AppliedRow = AppliedJobEntry | AgencyEntry;
@@ -33,7 +34,7 @@ export class JobsAppliedController {
   readonly agencySheet: AgencySheet;
 
   constructor(
-    private readonly ctx: Pick<AppContext, 'cw' | 'session' | 'nav'>,
+    private readonly ctx: Pick<AppContext, 'cw' | 'session' | 'nav' | 'dba'>,
     _params: RouteParams = {},
   ) {
     this.agencySheet = new AgencySheet(ctx);
@@ -41,7 +42,11 @@ export class JobsAppliedController {
 
   start(): void {
     // One load per entry: the screen is built afresh each time, so no reply can be superseded.
-    this.ctx.cw.getJobsApplied(this.ctx.session.applicantId).then((reply) => {
+    const applicantId = this.ctx.session.applicantId;
+    // The whole list of the applicant's applications: the phone's marks follow it.
+    const learn = askingJobsApplied(this.ctx, applicantId);
+    this.ctx.cw.getJobsApplied(applicantId).then((reply) => {
+      void learn(reply);
       const items = rows<AppliedRow>(reply);
       this.itemSize = Obj.size(items);
       this.items = items;

@@ -4,9 +4,11 @@ import { isFilled, textOf } from '../lib/text';
 import { type AgencyEntry, type JobPosting } from '../lib/cw/records';
 import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
+import { NO_MARKS, readMarks, type AppliedMarks } from './appliedMarks';
 import { JobChoice, SORT_ORDERS, type SortOrder } from './jobChoice';
 import { listingKey, listingRequest, type ListRow } from './listing';
 import { AgencySheet } from './agencySheet';
+import { postingBadges, type PostingBadge } from './postingBadges';
 import { checkSearch, isSearchType, SEARCH_FAILED, SEARCH_TYPES, type SearchType } from './search';
 
 export const PAGE_SIZE = 60;
@@ -43,10 +45,17 @@ export class JobsController {
   /** The filter by vessel type and the sort (`jobChoice.ts`). */
   readonly choice = new JobChoice();
   readonly sortOrders = SORT_ORDERS;
+  /** The logged-in applicant's applied marks; none while nobody is logged in. */
+  appliedMarks: AppliedMarks = NO_MARKS;
   private readonly listing = new Latest();
+  private readonly markReads = new Latest();
+  private entries = 0;
 
   constructor(
-    private readonly ctx: Pick<AppContext, 'cw' | 'dialog' | 'nav' | 'busy' | 'headStart'>,
+    private readonly ctx: Pick<
+      AppContext,
+      'cw' | 'dialog' | 'nav' | 'busy' | 'headStart' | 'dba' | 'session'
+    >,
     private readonly params: RouteParams,
     private readonly now: () => Date = () => new Date(),
   ) {
@@ -58,6 +67,20 @@ export class JobsController {
   start(): void {
     if (isFilled(this.params.agency_id)) this.agencyJobList(this.params.agency_id);
     else this.list(this.params.what ?? '', this.params.search_by ?? '');
+    readMarks(this, this.ctx, this.markReads);
+  }
+
+  /**
+   * The screen has come into view. It is kept in the back history, and an application made
+   * or a logout since it was last shown changes its marks, so a return reads them again.
+   */
+  entered(): void {
+    if (this.entries++ > 0) readMarks(this, this.ctx, this.markReads);
+  }
+
+  /** A job row's badges: "Applied", and how soon the posting closes. */
+  badges(row: JobPosting): PostingBadge[] {
+    return postingBadges(row, this.appliedMarks, this.now());
   }
 
   /**

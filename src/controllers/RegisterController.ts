@@ -18,6 +18,7 @@ import type { Row } from '../services/DBA';
 import { Form, type Choice } from '../services/form';
 import type { DraftTable } from '../services/Jobs';
 import type { StoreKey } from '../services/LocalStorage';
+import { documentBadges, type DocumentBadge } from './documentReadiness';
 import { registerCancelRegistration } from './register/backButton';
 import { draftCards, ExperiencePage, type DraftCard } from './register/experience';
 import { PAGE4, PAGE4_BOXES } from './register/experienceForm';
@@ -103,6 +104,11 @@ export class RegisterController extends ResumeRules {
     this.editForm = false;
     this.fresh_grad = false;
     this.activePage = 'page1';
+  }
+
+  /** Page 3's expiry badges beside the dates entered; they never hold the page back. */
+  get documentBadges(): DocumentBadge[] {
+    return documentBadges(this.page3, this.now());
   }
 
   protected get ruleFields(): RuleFields {

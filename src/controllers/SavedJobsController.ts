@@ -13,6 +13,8 @@ import { type JobPosting } from '../lib/cw/records';
 import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
 import { AgencySheet } from './agencySheet';
+import { NO_MARKS, readMarks, type AppliedMarks } from './appliedMarks';
+import { closedSavedLine, postingBadges, type PostingBadge } from './postingBadges';
 import { Obj } from '../services/Obj';
 
 export const DELETE_TITLE = 'Delete Job';
@@ -25,17 +27,32 @@ export class SavedJobsController {
   readonly agencySheet: AgencySheet;
   /** A "Delete Job" question is on screen; a second tap on Remove waits for its answer. */
   confirming = false;
+  /** The logged-in applicant's applied marks; none while nobody is logged in. */
+  appliedMarks: AppliedMarks = NO_MARKS;
   private readonly listing = new Latest();
+  private readonly markReads = new Latest();
 
   constructor(
-    private readonly ctx: Pick<AppContext, 'jobs' | 'cw' | 'dialog' | 'nav'>,
+    private readonly ctx: Pick<AppContext, 'jobs' | 'cw' | 'dialog' | 'nav' | 'dba' | 'session'>,
     _params: RouteParams = {},
+    private readonly now: () => Date = () => new Date(),
   ) {
     this.agencySheet = new AgencySheet(ctx);
   }
 
   start(): void {
     this.list();
+    readMarks(this, this.ctx, this.markReads);
+  }
+
+  /** "N saved posting(s) closed" when some have, so that the list can be cleaned by hand. */
+  get closedLine(): string | undefined {
+    return closedSavedLine(this.shownRows, this.now());
+  }
+
+  /** A saved posting's badges: "Applied", and how soon it closes. */
+  badges(row: JobPosting): PostingBadge[] {
+    return postingBadges(row, this.appliedMarks, this.now());
   }
 
   /** "N record(s) found" once the table answered, "No Jobs saved" for none, nothing before. */

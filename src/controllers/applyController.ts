@@ -18,6 +18,10 @@ import { type ApplicantRecord, type JobPosting } from '../lib/cw/records';
 import { firstRow, rows } from '../lib/cw/rows';
 import { formatShort } from '../services/dates';
 import { Latest } from '../services/latest';
+import { learnApplying, learnCheckApplied } from './appliedMarks';
+import { documentLines, type DocumentLine } from './documentReadiness';
+import { mentionsFee } from './feeWarning';
+import { isClosed } from './postingBadges';
 
 export const CARD_TITLE = 'Crewvista Mobile Application';
 
@@ -42,8 +46,9 @@ export class applyController {
   private readonly loading = new Latest();
 
   constructor(
-    private readonly ctx: Pick<AppContext, 'cw' | 'session' | 'nav'>,
+    private readonly ctx: Pick<AppContext, 'cw' | 'session' | 'nav' | 'dba'>,
     private readonly params: RouteParams,
+    private readonly now: () => Date = () => new Date(),
   ) {}
 
   start(): void {
@@ -51,7 +56,9 @@ export class applyController {
     this.ctx.cw.checkEmail(this.ctx.session.email).then((reply) => {
       this.personal = firstRow(reply);
     });
-    this.ctx.cw.checkApplied(this.ctx.session.applicantId, this.params.jobid).then((reply) => {
+    const applicantId = this.ctx.session.applicantId;
+    this.ctx.cw.checkApplied(applicantId, this.params.jobid).then((reply) => {
+      void learnCheckApplied(this.ctx, applicantId, this.params.jobid, reply);
       const [earlier] = rows(reply);
       this.applied = earlier !== undefined;
       if (earlier) this.application_date = formatShort(earlier.applicationdate);
@@ -90,6 +97,25 @@ export class applyController {
     );
   }
 
+  /** The posting's closing date has passed; applying stays open, the service decides. */
+  get closed(): boolean {
+    return isClosed(this.item, this.now());
+  }
+
+  get mentionsFee(): boolean {
+    return this.item !== undefined && mentionsFee(this.item.description);
+  }
+
+  /** The passport and seaman's book lines, from the applicant record once it has arrived. */
+  get documentLines(): DocumentLine[] {
+    return documentLines(this.personal, this.now());
+  }
+
+  /** "Update documents": the edit form that holds the document fields. */
+  updateDocuments(): void {
+    this.ctx.nav.go('edit-resume', { form: 'personal' });
+  }
+
   get canApply(): boolean {
     return this.applied === false;
   }
@@ -109,9 +135,12 @@ export class applyController {
   apply(): void {
     if (!this.canApply || this.applying) return;
     this.applying = true;
+    const applicantId = this.ctx.session.applicantId;
     this.ctx.cw.applyJob(JSON.stringify(this.payload)).then(
       () => {
         const { jobid, agency_id } = this.params;
+        // Issued before the details open, so their read of the marks already finds it.
+        void learnApplying(this.ctx, applicantId, jobid, this.now());
         const details = isFilled(this.params.saved) ? 'saved-job-details' : 'job-details';
         this.ctx.nav.replace(details, { jobid, agency_id, success: 'true' });
       },

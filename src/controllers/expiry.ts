@@ -4,7 +4,7 @@
  * enough to renew now. Both dates are calendar dates: the document's as the service sends it,
  * today's as the phone's own clock and time zone give it, so no zone can move either by a day.
  */
-import { parseDate, type CalendarDate } from '../services/dates';
+import { daysFromToday } from '../services/calendar';
 
 /** How far ahead a coming expiry is flagged. */
 export const EXPIRY_WARNING_DAYS = 180;
@@ -18,19 +18,6 @@ export interface ExpiryBadge {
   label: string;
 }
 
-const DAY_MS = 86_400_000;
-
-/** Whole days from one calendar date to another, counted on the UTC calendar (no DST hours). */
-export function daysBetween(from: CalendarDate, to: CalendarDate): number {
-  const utc = (d: CalendarDate) => Date.UTC(d.year, d.month - 1, d.day);
-  return Math.round((utc(to) - utc(from)) / DAY_MS);
-}
-
-/** Today in the phone's own time zone. */
-export function localDay(now: Date): CalendarDate {
-  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
-}
-
 function coming(days: number): string {
   if (days === 0) return 'Expires today';
   return days === 1 ? 'Expires in 1 day' : `Expires in ${days} days`;
@@ -42,10 +29,8 @@ function coming(days: number): string {
  * `EXPIRY_WARNING_DAYS`. A document is still valid on its last day.
  */
 export function expiryBadge(document: string, value: unknown, now: Date): ExpiryBadge | undefined {
-  const until = parseDate(value);
-  if (!until) return undefined;
-  const days = daysBetween(localDay(now), until);
-  if (days > EXPIRY_WARNING_DAYS) return undefined;
+  const days = daysFromToday(value, now);
+  if (days === undefined || days > EXPIRY_WARNING_DAYS) return undefined;
   const [text, tone]: [string, ExpiryTone] = days < 0 ? ['Expired', 'danger'] : [coming(days), 'warning'];
   return { text, tone, label: `${document} ${text.charAt(0).toLowerCase()}${text.slice(1)}` };
 }

@@ -12,7 +12,7 @@
 import { textOf } from '../lib/text';
 import type { JobPosting } from '../lib/cw/records';
 import { parseDate } from '../services/dates';
-import { daysBetween, localDay } from './expiry';
+import { daysBetween, localDay } from '../services/calendar';
 
 export type SortOrder = 'listed' | 'newest' | 'closing';
 

@@ -6,7 +6,6 @@ import type { DBA } from './DBA';
 import { AppEvents } from './events';
 import { LocalStorage } from './LocalStorage';
 import { ResumeCopies, type ResumeCopy } from './resumeCopy';
-import { forgetResumes } from './resumeTable';
 import { Session } from './session';
 
 let dba: DBA;
@@ -74,9 +73,7 @@ describe('the resume copy', () => {
 
 describe('whose copies a login and a logout leave', () => {
   function session() {
-    return new Session(new LocalStorage(new MemoryStorage()), new AppEvents(), (keep) =>
-      forgetResumes(dba, keep),
-    );
+    return new Session(new LocalStorage(new MemoryStorage()), new AppEvents(), dba);
   }
   const account = (id: string) => ({ emailaddress: `${id}@example.com`, id, firstname: `N${id}` });
 

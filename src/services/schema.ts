@@ -1,9 +1,12 @@
 /**
  * The tables of "cwapp.db". No schema version: each is created only when missing.
  * Column names come from the repository's column lists, so a table cannot drift from the
- * records written to it; only the declared types are written here.
+ * records written to it; only the declared types are written here. The tables of what the phone
+ * keeps per applicant (the resume copy, the applied marks) come last and are declared with their
+ * statements (`resumeTable.ts`, `appliedTable.ts`).
  */
 import type { PostingMember } from '../lib/cw/records';
+import { CREATE_APPLIED_TABLE } from './appliedTable';
 import { LAND_COLUMNS, POSTING_COLUMNS, SEA_COLUMNS, type LandColumn, type SeaColumn } from './Jobs';
 import { CREATE_RESUME_TABLE } from './resumeTable';
 
@@ -46,4 +49,6 @@ export const CREATE_TABLES = [
   ]),
   // The profile's copy for reading offline (resumeCopy.ts).
   CREATE_RESUME_TABLE,
+  // The applied marks (appliedTable.ts).
+  CREATE_APPLIED_TABLE,
 ] as const;

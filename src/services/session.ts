@@ -3,11 +3,15 @@
  * exactly while `email` holds a text, so every check reads the store at that moment and
  * a change made by one screen is seen by the next check anywhere.
  *
- * The resume copy kept for reading offline belongs to whoever is logged in: a logout removes
- * it, and a login removes any copy of another applicant.
+ * What the phone keeps of one applicant in the local database (the resume copy for reading
+ * offline, the applied marks) goes with the login: a logout forgets it all, a login keeps only
+ * the new applicant's.
  */
 import { textOf } from '../lib/text';
 import { type ApplicantRecord } from '../lib/cw/records';
+import { forgetApplied } from './appliedTable';
+import { forgetResumes } from './resumeTable';
+import type { DBA } from './DBA';
 import type { AppEvents } from './events';
 import type { LocalStorage } from './LocalStorage';
 
@@ -15,8 +19,8 @@ export class Session {
   constructor(
     private readonly storage: LocalStorage,
     private readonly events: AppEvents,
-    /** Removes the resume copies on the phone but the one of `keep`; all without it. */
-    private readonly forgetResumeCopies?: (keep?: string) => Promise<unknown>,
+    /** Where the applicant's own data lives on the phone; none in tests of the store alone. */
+    private readonly dba?: DBA,
   ) {}
 
   get loggedIn(): boolean {
@@ -44,7 +48,7 @@ export class Session {
     this.storage.set('email', account.emailaddress ?? undefined);
     this.storage.set('id', account.id ?? undefined);
     this.storage.set('firstname', account.firstname ?? undefined);
-    this.forgetResumes(this.applicantId ?? '');
+    this.forgetApplicants(textOf(this.applicantId));
     this.events.emit('authenticated', this.firstName);
   }
 
@@ -68,11 +72,16 @@ export class Session {
     this.storage.remove('email');
     this.storage.remove('firstname');
     this.storage.remove('id');
-    this.forgetResumes();
+    this.forgetApplicants();
   }
 
-  /** A failed removal is logged by the database layer; the login state does not wait for it. */
-  private forgetResumes(keep?: string): void {
-    this.forgetResumeCopies?.(keep).catch(() => undefined);
+  /**
+   * Forgets what the phone holds of every applicant but `keep` (of all when none is given).
+   * Nobody waits for it: the database layer logs a failure, and every read names its applicant.
+   */
+  private forgetApplicants(keep?: string): void {
+    if (!this.dba) return;
+    forgetApplied(this.dba, keep);
+    forgetResumes(this.dba, keep).catch(() => undefined);
   }
 }

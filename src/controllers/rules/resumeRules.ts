@@ -46,7 +46,7 @@ export abstract class ResumeRules {
 
   protected constructor(
     ctx: Pick<AppContext, 'cw' | 'storage'>,
-    private readonly now: Clock,
+    protected readonly now: Clock,
   ) {
     this.lists = new ListLoader(ctx);
   }

@@ -223,4 +223,30 @@ export const CONTRACT: readonly ContractCase[] = [
       same(await rowsOf(engine, 'SELECT 1 AS one'), [{ one: 1 }], 'the next statement');
     },
   },
+  {
+    name: 'inserts several rows in one statement, updating those whose key is taken, and reads an empty IN list as none',
+    async run(engine) {
+      await table(
+        engine,
+        'c_upsert',
+        'a VARCHAR(100) NOT NULL, b VARCHAR(100) NOT NULL, d VARCHAR(100), PRIMARY KEY (a, b)',
+      );
+      const upsert = `INSERT INTO c_upsert (a, b, d) VALUES (?, ?, ?), (?, ?, ?)
+        ON CONFLICT (a, b) DO UPDATE SET d = COALESCE(excluded.d, d)`;
+      await engine.run(upsert, ['7', '10', '2016-03-05', '7', '11', null]);
+      await engine.run(upsert, ['7', '10', null, '7', '11', '2016-04-01']);
+      same(
+        await rowsOf(engine, 'SELECT a, b, d FROM c_upsert ORDER BY b'),
+        [
+          { a: '7', b: '10', d: '2016-03-05' },
+          { a: '7', b: '11', d: '2016-04-01' },
+        ],
+        'rows after the second insert',
+      );
+      const kept = await engine.run('DELETE FROM c_upsert WHERE a = ? AND b NOT IN (?)', ['7', '11']);
+      same(kept.rowsAffected, 1, 'rows dropped by a list of one');
+      const all = await engine.run('DELETE FROM c_upsert WHERE a = ? AND b NOT IN ()', ['7']);
+      same(all.rowsAffected, 1, 'rows dropped by an empty list');
+    },
+  },
 ];
