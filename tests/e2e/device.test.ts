@@ -33,8 +33,11 @@ afterAll(() => browser?.close());
 
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
+/** Every table start-up creates, in the order it creates them. */
+const TABLES = ['savedJobs', 'seaExperience', 'landExperience', 'resumeCopy', 'appliedJobs'];
+
 describe('start-up in device mode', () => {
-  it('creates "cwapp.db" and its three tables through the SQLite plugin, with no preview engine', async () => {
+  it('creates "cwapp.db" and its tables through the SQLite plugin, with no preview engine', async () => {
     const { page, errors } = await openDeviceApp(browser);
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
@@ -43,7 +46,7 @@ describe('start-up in device mode', () => {
       'Sign Up',
       'Saved Jobs',
     ]);
-    await eventually(() => storedTables(page)).toEqual(['savedJobs', 'seaExperience', 'landExperience']);
+    await eventually(() => storedTables(page)).toEqual(TABLES);
     expect(await page.evaluate(() => window.cwProbe?.databaseState())).toBe('open');
 
     expect(fetched).toContain('/jeep/sql-wasm.wasm');
@@ -53,12 +56,12 @@ describe('start-up in device mode', () => {
     expect(errors).toEqual([]);
   });
 
-  it('keeps the three tables and their rows when the app starts again', async () => {
+  it('keeps the tables and their rows when the app starts again', async () => {
     const { page } = await openDeviceApp(browser, '/saved-jobs');
-    await eventually(() => storedTables(page)).toHaveLength(3);
+    await eventually(() => storedTables(page)).toHaveLength(TABLES.length);
     await page.reload();
     await visibleScreen(page, 'saved-jobs').getByText('No Jobs saved').waitFor();
-    expect(await storedTables(page)).toEqual(['savedJobs', 'seaExperience', 'landExperience']);
+    expect(await storedTables(page)).toEqual(TABLES);
   });
 });
 
@@ -66,7 +69,7 @@ describe("the SQLite plugin's web engine", () => {
   it("passes the engine contract, but for wide whole numbers, on a throwaway database beside the app's", async () => {
     const app = await openDeviceApp(browser);
     const { page } = app;
-    await eventually(() => storedTables(page)).toHaveLength(3);
+    await eventually(() => storedTables(page)).toHaveLength(TABLES.length);
     const results = await page.evaluate(() => window.cwProbe!.engineContract());
     expect(results).toEqual(
       CONTRACT.map(({ name }) =>
