@@ -40,7 +40,7 @@ async function start(): Promise<void> {
     router: routerPort,
     backButton: platform.backButton,
     rootUrl: resolveRootUrl(import.meta.env.VITE_CW_ROOT_URL, window.location.origin),
-    busyState: reactive<BusyState>({ visible: false, backdrop: false }),
+    busyState: reactive<BusyState>({ visible: false, backdrop: false, slow: false }),
   });
   // Only the builds the tests drive carry the probe; a user's build leaves it out entirely.
   if (import.meta.env.VITE_TEST_PROBE === 'on' && platform.mode === 'preview')

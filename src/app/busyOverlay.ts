@@ -5,6 +5,10 @@
  * opened would otherwise ask it to close before it is open, and it would then stay up for
  * good over every screen. Here a close that comes before the opening began cancels it, and
  * one that comes during the opening waits for it.
+ *
+ * An overlay that has turned slow gets a line, "Still waiting for Crewvista…", and a plain
+ * "Cancel" button under its spinner, inside the element (so that the overlay's focus trap lets
+ * a keyboard reach it); the rest of the overlay stays as it was.
  */
 import { watch } from 'vue';
 import type { BusyState } from '../services/busy';
@@ -33,9 +37,38 @@ function open(backdrop: boolean): Shown {
   return { opened, cancel: () => (wanted = false) };
 }
 
-export function drawBusyOverlay(state: BusyState): () => void {
+export const STILL_WAITING = 'Still waiting for Crewvista…';
+export const CANCEL = 'Cancel';
+
+function offerCancel(loading: Loading, cancel: () => void): void {
+  const wrapper = loading.querySelector('.loading-wrapper');
+  if (!wrapper || wrapper.querySelector('.cw-busy-slow')) return;
+  const slow = document.createElement('div');
+  slow.className = 'cw-busy-slow';
+  const line = document.createElement('p');
+  line.setAttribute('role', 'status');
+  line.textContent = STILL_WAITING;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = CANCEL;
+  button.addEventListener('click', cancel, { once: true });
+  slow.append(line, button);
+  wrapper.append(slow);
+}
+
+export function drawBusyOverlay(state: BusyState, cancel: () => void = () => undefined): () => void {
   let shown: Shown | undefined;
-  return watch(
+  const stopSlow = watch(
+    () => state.slow,
+    (slow) => {
+      const current = shown;
+      if (slow && current)
+        void current.opened.then((loading) => {
+          if (loading && shown === current) offerCancel(loading, cancel);
+        });
+    },
+  );
+  const stopVisible = watch(
     () => state.visible,
     (visible) => {
       if (visible && !shown) {
@@ -51,4 +84,8 @@ export function drawBusyOverlay(state: BusyState): () => void {
     // Batched: a show and a hide in the same turn draw nothing at all.
     { immediate: true },
   );
+  return () => {
+    stopSlow();
+    stopVisible();
+  };
 }
