@@ -5,6 +5,7 @@ import { isFilled } from '../lib/text';
 import { type JobPosting } from '../lib/cw/records';
 import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
+import { openSavedJobs } from './unreachable';
 
 export const SAVING = 'Saving…';
 export const SAVE_WAITS = 'Saving waits for the other Crewvista tab: close it and the posting is saved here.';
@@ -15,6 +16,8 @@ export class JobDetailsController {
   /** A save is on its way to the database; "Saved" shows only once it has committed. */
   saving = false;
   showMsg = false;
+  /** The posting could not be asked for (see `unreachable.ts`). */
+  unreachable = false;
   private readonly loading = new Latest();
 
   constructor(
@@ -30,9 +33,24 @@ export class JobDetailsController {
 
   details(): void {
     const current = this.loading.next();
-    this.ctx.cw.getJobDetails(this.params.jobid).then((reply) => {
-      if (current()) this.items = rows(reply);
-    });
+    this.ctx.cw.getJobDetails(this.params.jobid).then(
+      (reply) => {
+        if (current()) this.items = rows(reply);
+      },
+      () => {
+        if (current() && this.items.length === 0) this.unreachable = true;
+      },
+    );
+  }
+
+  /** "Try again": the posting once more. */
+  tryAgain(): void {
+    this.unreachable = false;
+    this.details();
+  }
+
+  openSavedJobs(): void {
+    openSavedJobs(this.ctx.nav);
   }
 
   /** What shows in place of Save while a save is on its way. */

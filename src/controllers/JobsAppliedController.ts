@@ -11,6 +11,7 @@ import { rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
 import { openAgencySheet } from './postingActions';
 import { Obj } from '../services/Obj';
+import { openSavedJobs } from './unreachable';
 
 export type AppliedRow = AppliedJobEntry | AgencyEntry;
 
@@ -34,6 +35,8 @@ export class JobsAppliedController {
   modalOpen = false;
   /** Whether the agency sheet has been asked for yet: its code comes then. */
   sheetWanted = false;
+  /** The applications could not be asked for (see `unreachable.ts`). */
+  unreachable = false;
   private readonly agencyLookup = new Latest();
 
   constructor(
@@ -43,11 +46,24 @@ export class JobsAppliedController {
 
   start(): void {
     // One load per entry: the screen is built afresh each time, so no reply can be superseded.
-    this.ctx.cw.getJobsApplied(this.ctx.session.applicantId).then((reply) => {
-      const items = rows<AppliedRow>(reply);
-      this.itemSize = Obj.size(items);
-      this.items = items;
-    });
+    this.ctx.cw.getJobsApplied(this.ctx.session.applicantId).then(
+      (reply) => {
+        const items = rows<AppliedRow>(reply);
+        this.itemSize = Obj.size(items);
+        this.items = items;
+      },
+      () => (this.unreachable = true),
+    );
+  }
+
+  /** "Try again": the applications once more. */
+  tryAgain(): void {
+    this.unreachable = false;
+    this.start();
+  }
+
+  openSavedJobs(): void {
+    openSavedJobs(this.ctx.nav);
   }
 
   /** "N record(s) found" once the reply came, "No records found" for none, nothing before. */

@@ -7,6 +7,7 @@ import { Latest } from '../services/latest';
 import { listingKey, listingRequest, type ListRow } from './listing';
 import { openAgencySheet } from './postingActions';
 import { checkSearch, isSearchType, SEARCH_FAILED, SEARCH_TYPES, type SearchType } from './search';
+import { openSavedJobs } from './unreachable';
 
 export const PAGE_SIZE = 60;
 export const SHOW_MORE_WAIT_MS = 1500;
@@ -41,6 +42,9 @@ export class JobsController {
   modalOpen = false;
   /** Whether the agency sheet has been asked for yet: its code comes then. */
   sheetWanted = false;
+  /** The last listing failed with no rows on show (see `unreachable.ts`). */
+  unreachable = false;
+  private lastListing: Partial<RouteParams> = {};
   private readonly listing = new Latest();
   private readonly agencyLookup = new Latest();
 
@@ -125,16 +129,33 @@ export class JobsController {
     this.ctx.nav.go('agency-jobs', { agency_id: textOf(row.agency_id) });
   }
 
+  /** "Try again": the last listing once more. */
+  tryAgain(): void {
+    this.unreachable = false;
+    this.load(this.lastListing);
+  }
+
+  openSavedJobs(): void {
+    openSavedJobs(this.ctx.nav);
+  }
+
   /** Start-up may have begun the opening listing's request already: it is taken then. */
   private load(params: Partial<RouteParams>): void {
     const current = this.listing.next();
     const { cw, headStart } = this.ctx;
+    this.lastListing = params;
     headStart
       .take(listingKey(params), () => listingRequest(cw, params))
-      .then((reply) => current() && this.show(reply));
+      .then(
+        (reply) => current() && this.show(reply),
+        () => {
+          if (current() && this.items.length === 0) this.unreachable = true;
+        },
+      );
   }
 
   private show(reply: unknown): void {
+    this.unreachable = false;
     // A reply that is not a list (a service error page, say) counts as no rows.
     const items = rows<ListRow>(reply);
     this.itemSize = items.length;

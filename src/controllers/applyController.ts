@@ -18,6 +18,7 @@ import { type ApplicantRecord, type JobPosting } from '../lib/cw/records';
 import { firstRow, rows } from '../lib/cw/rows';
 import { formatShort } from '../services/dates';
 import { Latest } from '../services/latest';
+import { openSavedJobs } from './unreachable';
 
 export const CARD_TITLE = 'Crewvista Mobile Application';
 
@@ -39,6 +40,8 @@ export class applyController {
    * tap must not send another. Only a failure sets it back.
    */
   applying = false;
+  /** One of the requests of the start failed (see `unreachable`). */
+  private startFailed = false;
   private readonly loading = new Latest();
 
   constructor(
@@ -47,22 +50,44 @@ export class applyController {
   ) {}
 
   start(): void {
+    const failed = () => (this.startFailed = true);
     this.jobDetails();
     this.ctx.cw.checkEmail(this.ctx.session.email).then((reply) => {
       this.personal = firstRow(reply);
-    });
+    }, failed);
     this.ctx.cw.checkApplied(this.ctx.session.applicantId, this.params.jobid).then((reply) => {
       const [earlier] = rows(reply);
       this.applied = earlier !== undefined;
       if (earlier) this.application_date = formatShort(earlier.applicationdate);
-    });
+    }, failed);
   }
 
   jobDetails(): void {
     const current = this.loading.next();
-    this.ctx.cw.getJobDetails(this.params.jobid).then((reply) => {
-      if (current()) this.item = firstRow(reply);
-    });
+    this.ctx.cw.getJobDetails(this.params.jobid).then(
+      (reply) => {
+        if (current()) this.item = firstRow(reply);
+      },
+      () => (this.startFailed = true),
+    );
+  }
+
+  /**
+   * A request of the start failed and there is no posting to show: the screen says so in
+   * place of the card (see `unreachable.ts`). With the posting there, the card stays.
+   */
+  get unreachable(): boolean {
+    return this.startFailed && this.item === undefined;
+  }
+
+  /** "Try again": the start's requests once more. */
+  tryAgain(): void {
+    this.startFailed = false;
+    this.start();
+  }
+
+  openSavedJobs(): void {
+    openSavedJobs(this.ctx.nav);
   }
 
   /** The applicant's names in order, with the ones that are missing left out. */
