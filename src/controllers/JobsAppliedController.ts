@@ -12,6 +12,7 @@ import { Latest } from '../services/latest';
 import { openAgencySheet } from './postingActions';
 import { Obj } from '../services/Obj';
 import { openSavedJobs } from './unreachable';
+import { LOG_IN_TO, needsLogin, openLogin, type LoginNeeded } from './loginGate';
 
 export type AppliedRow = AppliedJobEntry | AgencyEntry;
 
@@ -37,6 +38,8 @@ export class JobsAppliedController {
   sheetWanted = false;
   /** The applications could not be asked for (see `unreachable.ts`). */
   unreachable = false;
+  /** Opened without a login: the screen loads nothing and says so (see `loginGate.ts`). */
+  loginNeeded: LoginNeeded | undefined = undefined;
   private readonly agencyLookup = new Latest();
 
   constructor(
@@ -45,6 +48,7 @@ export class JobsAppliedController {
   ) {}
 
   start(): void {
+    if (needsLogin(this, this.ctx.session, LOG_IN_TO.applications)) return;
     // One load per entry: the screen is built afresh each time, so no reply can be superseded.
     this.ctx.cw.getJobsApplied(this.ctx.session.applicantId).then(
       (reply) => {
@@ -64,6 +68,10 @@ export class JobsAppliedController {
 
   openSavedJobs(): void {
     openSavedJobs(this.ctx.nav);
+  }
+
+  openLogin(): void {
+    openLogin(this.ctx.nav);
   }
 
   /** "N record(s) found" once the reply came, "No records found" for none, nothing before. */

@@ -23,6 +23,7 @@ import { firstRow, rows } from '../lib/cw/rows';
 import { Latest } from '../services/latest';
 import { Obj } from '../services/Obj';
 import { expiryBadge, type ExpiryBadge } from './expiry';
+import { LOG_IN_TO, needsLogin, openLogin, type LoginNeeded } from './loginGate';
 import {
   fromFreeText,
   fromList,
@@ -67,6 +68,8 @@ export class ProfileController {
   loadFailed = false;
   /** A removal is being confirmed or sent: a second tap starts nothing. */
   removing = false;
+  /** Opened without a login: the screen loads nothing and says so (see `loginGate.ts`). */
+  loginNeeded: LoginNeeded | undefined = undefined;
   private readonly loading = new Latest();
 
   constructor(
@@ -79,7 +82,12 @@ export class ProfileController {
   ) {}
 
   start(): void {
+    if (needsLogin(this, this.ctx.session, LOG_IN_TO.resume)) return;
     this.list();
+  }
+
+  openLogin(): void {
+    openLogin(this.ctx.nav);
   }
 
   list(): void {
