@@ -59,7 +59,7 @@ async function start(): Promise<void> {
     // The offline shell, in a browser only (a device loads the app from the phone already), once
     // the database is open: its precache then finds the chunks and the wasm in the HTTP cache.
     if (platform.mode === 'preview' && 'serviceWorker' in navigator) {
-      void prepared.then(async () => (await import('virtual:pwa-register')).registerSW({ immediate: true }));
+      void prepared.then(async () => (await import('./app/newVersion')).startOfflineShell());
     }
   });
 }
