@@ -6,9 +6,7 @@
  * good over every screen. Here a close that comes before the opening began cancels it, and
  * one that comes during the opening waits for it.
  *
- * An overlay that has turned slow gets a line, "Still waiting for Crewvista…", and a plain
- * "Cancel" button under its spinner, inside the element (so that the overlay's focus trap lets
- * a keyboard reach it); the rest of the overlay stays as it was.
+ * An overlay that has turned slow gets a line and "Cancel" (`busySlow.ts`, fetched only then).
  */
 import { watch } from 'vue';
 import type { BusyState } from '../services/busy';
@@ -37,25 +35,6 @@ function open(backdrop: boolean): Shown {
   return { opened, cancel: () => (wanted = false) };
 }
 
-export const STILL_WAITING = 'Still waiting for Crewvista…';
-export const CANCEL = 'Cancel';
-
-function offerCancel(loading: Loading, cancel: () => void): void {
-  const wrapper = loading.querySelector('.loading-wrapper');
-  if (!wrapper || wrapper.querySelector('.cw-busy-slow')) return;
-  const slow = document.createElement('div');
-  slow.className = 'cw-busy-slow';
-  const line = document.createElement('p');
-  line.setAttribute('role', 'status');
-  line.textContent = STILL_WAITING;
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = CANCEL;
-  button.addEventListener('click', cancel, { once: true });
-  slow.append(line, button);
-  wrapper.append(slow);
-}
-
 export function drawBusyOverlay(state: BusyState, cancel: () => void = () => undefined): () => void {
   let shown: Shown | undefined;
   const stopSlow = watch(
@@ -63,7 +42,7 @@ export function drawBusyOverlay(state: BusyState, cancel: () => void = () => und
     (slow) => {
       const current = shown;
       if (slow && current)
-        void current.opened.then((loading) => {
+        void Promise.all([current.opened, import('./busySlow')]).then(([loading, { offerCancel }]) => {
           if (loading && shown === current) offerCancel(loading, cancel);
         });
     },
