@@ -50,6 +50,7 @@ const LAND: LandBased = {
   to: '2016-03-01',
 };
 
+const WELCOME = 'Thank you and Congratulations for signing up to Crewvista!';
 const LOG_IN_NOW = 'Your account was created. Please log in with your email and password.';
 const LIST_FAILED = 'Failed to load list.';
 
@@ -90,8 +91,12 @@ async function toSubmit(page: Page, url: (path: string) => string) {
   await wizard.terms.click();
 }
 
-const loggedInHome = (page: Page) =>
-  visibleScreen(page, 'home').getByRole('listitem').filter({ hasText: 'My Resume' }).waitFor();
+/** Registered and logged in: home, under the welcome alert (which hides it from a reader). */
+async function loggedInHome(page: Page) {
+  await page.getByRole('alertdialog').getByText(WELCOME).waitFor();
+  await visibleScreen(page, 'home').waitFor();
+  expect(await page.evaluate(() => localStorage.getItem('cw_email'))).not.toBeNull();
+}
 
 /** The account was made but nobody is logged in: the login screen, with the alert that says so. */
 const askedToLogIn: Outcome = {
