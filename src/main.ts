@@ -42,7 +42,7 @@ async function start(): Promise<void> {
     router: routerPort,
     backButton: platform.backButton,
     rootUrl: resolveRootUrl(import.meta.env.VITE_CW_ROOT_URL, window.location.origin),
-    busyState: reactive<BusyState>({ visible: false, backdrop: false }),
+    busyState: reactive<BusyState>({ visible: false, backdrop: false, slow: false }),
   });
   // Only the builds the tests drive carry the probe; a user's build leaves it out entirely.
   if (import.meta.env.VITE_TEST_PROBE === 'on') exposeProbe(window, context.dba, platform.mode);
@@ -64,7 +64,7 @@ async function start(): Promise<void> {
       platform.mode === 'preview' &&
       'serviceWorker' in navigator
     ) {
-      void prepared.then(async () => (await import('virtual:pwa-register')).registerSW({ immediate: true }));
+      void prepared.then(async () => (await import('./app/newVersion')).startOfflineShell());
     }
   });
 }

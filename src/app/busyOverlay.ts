@@ -5,6 +5,8 @@
  * opened would otherwise ask it to close before it is open, and it would then stay up for
  * good over every screen. Here a close that comes before the opening began cancels it, and
  * one that comes during the opening waits for it.
+ *
+ * An overlay that has turned slow gets a line and "Cancel" (`busySlow.ts`, fetched only then).
  */
 import { watch } from 'vue';
 import type { BusyState } from '../services/busy';
@@ -33,9 +35,19 @@ function open(backdrop: boolean): Shown {
   return { opened, cancel: () => (wanted = false) };
 }
 
-export function drawBusyOverlay(state: BusyState): () => void {
+export function drawBusyOverlay(state: BusyState, cancel: () => void = () => undefined): () => void {
   let shown: Shown | undefined;
-  return watch(
+  const stopSlow = watch(
+    () => state.slow,
+    (slow) => {
+      const current = shown;
+      if (slow && current)
+        void Promise.all([current.opened, import('./busySlow')]).then(([loading, { offerCancel }]) => {
+          if (loading && shown === current) offerCancel(loading, cancel);
+        });
+    },
+  );
+  const stopVisible = watch(
     () => state.visible,
     (visible) => {
       if (visible && !shown) {
@@ -51,4 +63,8 @@ export function drawBusyOverlay(state: BusyState): () => void {
     // Batched: a show and a hide in the same turn draw nothing at all.
     { immediate: true },
   );
+  return () => {
+    stopSlow();
+    stopVisible();
+  };
 }

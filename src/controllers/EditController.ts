@@ -52,6 +52,7 @@ import { realClock, type Clock } from './rules/age';
 import type { Country } from './rules/countries';
 import { EditEmailCheck } from './rules/emailCheck';
 import { ResumeRules, type RuleFields } from './rules/resumeRules';
+import { LOG_IN_TO, needsLogin, openLogin, type LoginNeeded } from './loginGate';
 
 type EditContext = Pick<AppContext, 'cw' | 'storage' | 'session' | 'busy' | 'dialog' | 'toast' | 'nav'>;
 
@@ -78,6 +79,8 @@ export class EditController extends ResumeRules {
   loadedId: string | undefined = undefined;
   /** A change is on its way, or was made and the screen is leaving. */
   sending = false;
+  /** Opened without a login: the screen loads nothing and says so (see `loginGate.ts`). */
+  loginNeeded: LoginNeeded | undefined = undefined;
 
   protected readonly emails: EditEmailCheck;
   /** Replies to a screen that was left land nowhere, not even in the store. */
@@ -93,6 +96,7 @@ export class EditController extends ResumeRules {
   }
 
   start(): void {
+    if (needsLogin(this, this.ctx.session, LOG_IN_TO.resume)) return;
     this.editForm = this.params.form ?? '';
     // The overlay is one for the app: this also takes down the loading query's own, so the
     // form shows at once and fills in when its reply arrives.
@@ -103,6 +107,10 @@ export class EditController extends ResumeRules {
 
   destroy(): void {
     this.alive.next();
+  }
+
+  openLogin(): void {
+    openLogin(this.ctx.nav);
   }
 
   get shownForm(): ShownForm | undefined {

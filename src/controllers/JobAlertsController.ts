@@ -9,6 +9,7 @@ import type { Member } from '../lib/cw/records';
 import { firstRow } from '../lib/cw/rows';
 import { Form } from '../services/form';
 import { Latest } from '../services/latest';
+import { LOG_IN_TO, needsLogin, openLogin, type LoginNeeded } from './loginGate';
 
 export const NO_POSITION_TEXT = 'Please indicate your desired position';
 export const UPDATED_TOAST = 'Desired Position Updated';
@@ -46,15 +47,22 @@ export class JobAlertsController {
   readonly pref = preferenceForm(this);
   /** An update is on its way: a second tap sends nothing. */
   sending = false;
+  /** Opened without a login: the screen loads nothing and says so (see `loginGate.ts`). */
+  loginNeeded: LoginNeeded | undefined = undefined;
   private readonly reading = new Latest();
 
   constructor(
-    private readonly ctx: Pick<AppContext, 'cw' | 'session' | 'dialog' | 'toast'>,
+    private readonly ctx: Pick<AppContext, 'cw' | 'session' | 'dialog' | 'toast' | 'nav'>,
     _params: RouteParams = {},
   ) {}
 
   start(): void {
+    if (needsLogin(this, this.ctx.session, LOG_IN_TO.alerts)) return;
     this.user_pref();
+  }
+
+  openLogin(): void {
+    openLogin(this.ctx.nav);
   }
 
   /** "Position:" with the saved position, also before it came; "No Position Saved" for "". */

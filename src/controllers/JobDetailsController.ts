@@ -8,6 +8,7 @@ import { Latest } from '../services/latest';
 import { NO_MARKS, readMarks, type AppliedMarks } from './appliedMarks';
 import { mentionsFee } from './feeWarning';
 import { appliedLine, closingBadge, licenceWarning, type PostingBadge } from './postingBadges';
+import { openSavedJobs } from './unreachable';
 
 export const SAVING = 'Saving…';
 export const SAVE_WAITS = 'Saving waits for the other Crewvista tab: close it and the posting is saved here.';
@@ -20,6 +21,8 @@ export class JobDetailsController {
   showMsg = false;
   /** The logged-in applicant's applied marks; none while nobody is logged in. */
   appliedMarks: AppliedMarks = NO_MARKS;
+  /** The posting could not be asked for (see `unreachable.ts`). */
+  unreachable = false;
   private readonly loading = new Latest();
   private readonly markReads = new Latest();
   private entries = 0;
@@ -64,9 +67,24 @@ export class JobDetailsController {
 
   details(): void {
     const current = this.loading.next();
-    this.ctx.cw.getJobDetails(this.params.jobid).then((reply) => {
-      if (current()) this.items = rows(reply);
-    });
+    this.ctx.cw.getJobDetails(this.params.jobid).then(
+      (reply) => {
+        if (current()) this.items = rows(reply);
+      },
+      () => {
+        if (current() && this.items.length === 0) this.unreachable = true;
+      },
+    );
+  }
+
+  /** "Try again": the posting once more. */
+  tryAgain(): void {
+    this.unreachable = false;
+    this.details();
+  }
+
+  openSavedJobs(): void {
+    openSavedJobs(this.ctx.nav);
   }
 
   /** What shows in place of Save while a save is on its way. */

@@ -3,7 +3,11 @@ import { createTestContext, until, type TestContext } from '../testing/context';
 import { appliedPostedLine, JobsAppliedController } from './JobsAppliedController';
 
 let ctx: TestContext;
-beforeEach(async () => (ctx = await createTestContext()));
+beforeEach(async () => {
+  ctx = await createTestContext();
+  // The screen is one of an account: it loads only for someone logged in.
+  ctx.storage.set('email', 'ana@example.com');
+});
 afterEach(() => ctx.close());
 
 const application = (jobid: unknown, extra: Record<string, unknown> = {}) => ({

@@ -11,6 +11,8 @@ import { rows } from '../lib/cw/rows';
 import { AgencySheet } from './agencySheet';
 import { askingJobsApplied } from './appliedMarks';
 import { Obj } from '../services/Obj';
+import { openSavedJobs } from './unreachable';
+import { LOG_IN_TO, needsLogin, openLogin, type LoginNeeded } from './loginGate';
 
 export type AppliedRow = AppliedJobEntry | AgencyEntry;
 
@@ -32,6 +34,10 @@ export class JobsAppliedController {
   itemSize: number | undefined = undefined;
   /** An agency row's name shows its information in this sheet; the user stays on this screen. */
   readonly agencySheet: AgencySheet;
+  /** The applications could not be asked for (see `unreachable.ts`). */
+  unreachable = false;
+  /** Opened without a login: the screen loads nothing and says so (see `loginGate.ts`). */
+  loginNeeded: LoginNeeded | undefined = undefined;
 
   constructor(
     private readonly ctx: Pick<AppContext, 'cw' | 'session' | 'nav' | 'dba'>,
@@ -41,16 +47,34 @@ export class JobsAppliedController {
   }
 
   start(): void {
+    if (needsLogin(this, this.ctx.session, LOG_IN_TO.applications)) return;
     // One load per entry: the screen is built afresh each time, so no reply can be superseded.
     const applicantId = this.ctx.session.applicantId;
     // The whole list of the applicant's applications: the phone's marks follow it.
     const learn = askingJobsApplied(this.ctx, applicantId);
-    this.ctx.cw.getJobsApplied(applicantId).then((reply) => {
-      void learn(reply);
-      const items = rows<AppliedRow>(reply);
-      this.itemSize = Obj.size(items);
-      this.items = items;
-    });
+    this.ctx.cw.getJobsApplied(applicantId).then(
+      (reply) => {
+        void learn(reply);
+        const items = rows<AppliedRow>(reply);
+        this.itemSize = Obj.size(items);
+        this.items = items;
+      },
+      () => (this.unreachable = true),
+    );
+  }
+
+  /** "Try again": the applications once more. */
+  tryAgain(): void {
+    this.unreachable = false;
+    this.start();
+  }
+
+  openSavedJobs(): void {
+    openSavedJobs(this.ctx.nav);
+  }
+
+  openLogin(): void {
+    openLogin(this.ctx.nav);
   }
 
   /** "N record(s) found" once the reply came, "No records found" for none, nothing before. */

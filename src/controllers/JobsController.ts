@@ -10,6 +10,7 @@ import { listingKey, listingRequest, type ListRow } from './listing';
 import { AgencySheet } from './agencySheet';
 import { postingBadges, type PostingBadge } from './postingBadges';
 import { checkSearch, isSearchType, SEARCH_FAILED, SEARCH_TYPES, type SearchType } from './search';
+import { openSavedJobs } from './unreachable';
 
 export const PAGE_SIZE = 60;
 export const SHOW_MORE_WAIT_MS = 1500;
@@ -47,6 +48,9 @@ export class JobsController {
   readonly sortOrders = SORT_ORDERS;
   /** The logged-in applicant's applied marks; none while nobody is logged in. */
   appliedMarks: AppliedMarks = NO_MARKS;
+  /** The last listing failed with no rows on show (see `unreachable.ts`). */
+  unreachable = false;
+  private lastListing: Partial<RouteParams> = {};
   private readonly listing = new Latest();
   private readonly markReads = new Latest();
   private entries = 0;
@@ -168,16 +172,33 @@ export class JobsController {
     this.ctx.nav.go('agency-jobs', { agency_id: textOf(row.agency_id) });
   }
 
+  /** "Try again": the last listing once more. */
+  tryAgain(): void {
+    this.unreachable = false;
+    this.load(this.lastListing);
+  }
+
+  openSavedJobs(): void {
+    openSavedJobs(this.ctx.nav);
+  }
+
   /** Start-up may have begun the opening listing's request already: it is taken then. */
   private load(params: Partial<RouteParams>): void {
     const current = this.listing.next();
     const { cw, headStart } = this.ctx;
+    this.lastListing = params;
     headStart
       .take(listingKey(params), () => listingRequest(cw, params))
-      .then((reply) => current() && this.show(reply));
+      .then(
+        (reply) => current() && this.show(reply),
+        () => {
+          if (current() && this.items.length === 0) this.unreachable = true;
+        },
+      );
   }
 
   private show(reply: unknown): void {
+    this.unreachable = false;
     // A reply that is not a list (a service error page, say) counts as no rows.
     const items = rows<ListRow>(reply);
     this.itemSize = items.length;

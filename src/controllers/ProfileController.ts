@@ -29,6 +29,7 @@ import { Obj } from '../services/Obj';
 import { ResumeCopies } from '../services/resumeCopy';
 import { expiryBadge, type ExpiryBadge } from './expiry';
 import { FullLoad, savedLine } from './resumeOffline';
+import { LOG_IN_TO, needsLogin, openLogin, type LoginNeeded } from './loginGate';
 import {
   fromFreeText,
   fromList,
@@ -75,6 +76,8 @@ export class ProfileController {
   removing = false;
   /** When the copy on show was stored: set while the screen shows the phone's copy. */
   savedAt: Date | undefined = undefined;
+  /** Opened without a login: the screen loads nothing and says so (see `loginGate.ts`). */
+  loginNeeded: LoginNeeded | undefined = undefined;
   private readonly loading = new Latest();
   private readonly copies: ResumeCopies;
 
@@ -90,7 +93,12 @@ export class ProfileController {
   }
 
   start(): void {
+    if (needsLogin(this, this.ctx.session, LOG_IN_TO.resume)) return;
     this.list();
+  }
+
+  openLogin(): void {
+    openLogin(this.ctx.nav);
   }
 
   list(): void {

@@ -22,6 +22,7 @@ import { learnApplying, learnCheckApplied } from './appliedMarks';
 import { documentLines, type DocumentLine } from './documentReadiness';
 import { mentionsFee } from './feeWarning';
 import { isClosed } from './postingBadges';
+import { openSavedJobs } from './unreachable';
 
 export const CARD_TITLE = 'Crewvista Mobile Application';
 
@@ -43,6 +44,8 @@ export class applyController {
    * tap must not send another. Only a failure sets it back.
    */
   applying = false;
+  /** One of the requests of the start failed (see `unreachable`). */
+  private startFailed = false;
   private readonly loading = new Latest();
 
   constructor(
@@ -52,24 +55,46 @@ export class applyController {
   ) {}
 
   start(): void {
+    const failed = () => (this.startFailed = true);
     this.jobDetails();
     this.ctx.cw.checkEmail(this.ctx.session.email).then((reply) => {
       this.personal = firstRow(reply);
-    });
+    }, failed);
     const applicantId = this.ctx.session.applicantId;
     this.ctx.cw.checkApplied(applicantId, this.params.jobid).then((reply) => {
       void learnCheckApplied(this.ctx, applicantId, this.params.jobid, reply);
       const [earlier] = rows(reply);
       this.applied = earlier !== undefined;
       if (earlier) this.application_date = formatShort(earlier.applicationdate);
-    });
+    }, failed);
   }
 
   jobDetails(): void {
     const current = this.loading.next();
-    this.ctx.cw.getJobDetails(this.params.jobid).then((reply) => {
-      if (current()) this.item = firstRow(reply);
-    });
+    this.ctx.cw.getJobDetails(this.params.jobid).then(
+      (reply) => {
+        if (current()) this.item = firstRow(reply);
+      },
+      () => (this.startFailed = true),
+    );
+  }
+
+  /**
+   * A request of the start failed and there is no posting to show: the screen says so in
+   * place of the card (see `unreachable.ts`). With the posting there, the card stays.
+   */
+  get unreachable(): boolean {
+    return this.startFailed && this.item === undefined;
+  }
+
+  /** "Try again": the start's requests once more. */
+  tryAgain(): void {
+    this.startFailed = false;
+    this.start();
+  }
+
+  openSavedJobs(): void {
+    openSavedJobs(this.ctx.nav);
   }
 
   /** The applicant's names in order, with the ones that are missing left out. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeMarkup } from './markup';
+import { NAMED_PROP_PREFIX, sanitizeMarkup } from './markup';
 
 describe('sanitizeMarkup', () => {
   it('keeps harmless formatting', () => {
@@ -78,4 +78,47 @@ describe('sanitizeMarkup', () => {
       expect(sanitizeMarkup(description)).toBe('');
     },
   );
+});
+
+describe('ids and names in a description', () => {
+  const named = (html: string) => {
+    const template = document.createElement('template');
+    template.innerHTML = html;
+    return [...template.content.querySelectorAll('[id], [name]')].flatMap((element) =>
+      ['id', 'name'].flatMap((attribute) => element.getAttribute(attribute) ?? []),
+    );
+  };
+
+  it.each([
+    ['an id', '<div id="overlayprobe">x</div>', ['user-content-overlayprobe']],
+    ['a picture named like a global', '<img src="s.png" name="cwProbe">', ['user-content-cwProbe']],
+    [
+      'a link with an id and a name',
+      '<a id="top" name="anchor">x</a>',
+      ['user-content-top', 'user-content-anchor'],
+    ],
+    [
+      'a name of the page itself',
+      '<p id="location">x</p><img name="cookie">',
+      ['user-content-location', 'user-content-cookie'],
+    ],
+    ['an id already prefixed', '<p id="user-content-x">x</p>', ['user-content-x']],
+  ])('keeps %s only under the prefix', (_label, markup, kept) => {
+    expect(named(sanitizeMarkup(markup))).toEqual(kept);
+  });
+
+  it('makes no global of the page out of an id it shows', () => {
+    const host = document.createElement('div');
+    host.innerHTML = sanitizeMarkup('<div id="overlayprobe">x</div><img name="namedprobe">');
+    document.body.append(host);
+    try {
+      expect(document.getElementById('overlayprobe')).toBeNull();
+      expect(document.getElementsByName('namedprobe')).toHaveLength(0);
+      expect(
+        host.querySelectorAll(`[id^="${NAMED_PROP_PREFIX}"], [name^="${NAMED_PROP_PREFIX}"]`),
+      ).toHaveLength(2);
+    } finally {
+      host.remove();
+    }
+  });
 });

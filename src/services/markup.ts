@@ -7,8 +7,16 @@
  * any autoplay attribute), and so do the elements that would act on the page rather than on
  * the description (base, meta, link). Pictures stay, but load only when scrolled to and tell
  * the picture's host nothing about the page they were seen on.
+ *
+ * Ids and names stay only under DOMPurify's own prefix ("user-content-"): an element's id or
+ * name is also a global of the page (`<div id="x">` makes `window.x` that element), so a
+ * description could otherwise put its elements where a script looks up a global or a form's
+ * field, and fool it (DOM clobbering).
  */
 import DOMPurify from 'dompurify';
+
+/** What DOMPurify puts before every id and name it keeps. */
+export const NAMED_PROP_PREFIX = 'user-content-';
 
 const SAFE_LINK = /^(?:https?:|mailto:|tel:)/i;
 
@@ -46,5 +54,10 @@ function instance(): ReturnType<typeof DOMPurify> {
 /** A description that is not text (absent, null, a number, a record) shows as none. */
 export function sanitizeMarkup(markup: unknown): string {
   if (typeof markup !== 'string') return '';
-  return instance().sanitize(markup, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false });
+  return instance().sanitize(markup, {
+    FORBID_TAGS,
+    FORBID_ATTR,
+    ALLOW_DATA_ATTR: false,
+    SANITIZE_NAMED_PROPS: true,
+  });
 }

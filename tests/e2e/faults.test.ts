@@ -1,9 +1,11 @@
 /**
  * Every operation a built screen calls, under every fault a reply can have: no connection, an
- * error page, a body that is not JSON, JSON of the wrong shape, and a reply that comes after
- * the user has left the screen. Whatever comes, the page raises no error, the busy overlay is
- * down once the request is over, the toast is the one of the operation's kind (none for a
- * reply of the status 200), and the screen still does its work on the next try.
+ * error page, a body that is not JSON, JSON of the wrong shape, a reply that comes after the
+ * user has left the screen, and one that never comes (the user cancels it on the busy overlay,
+ * or the client's time-out ends it). Whatever comes, the page raises no error, the busy
+ * overlay is down once the request is over, the toast is the one of the operation's kind (none
+ * for a reply of the status 200), the screen shows what its case says, and it still does its
+ * work on the next try.
  *
  * A wrong-shaped reply counts as a reply without rows; for an operation whose reply is not
  * read (a posting, a removal), any reply of the status 200 is a success.
@@ -13,11 +15,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '../../src/lib/cw/operations';
 import { leave, visibleScreen } from './browser';
 import { FAULTS, installFault, isFailure, type Fault } from './faults';
+import { FORM_CASES } from './form-cases';
+import { giveUp, requestsInFlight } from './give-up';
 import {
   accountFor,
   failureToast,
   leaveScreen,
   OPERATION_CASES,
+  overlayWhileHung,
   returnToTrigger,
   UNREACHABLE,
   type OperationCase,
@@ -56,9 +61,11 @@ async function logIn(page: Page, which: OperationCase) {
   }, account);
 }
 
+const CASES = [...OPERATION_CASES, ...FORM_CASES];
+
 describe('the table of operations', () => {
   it('names every operation of the client once: a case, or a reason why none can run', () => {
-    const covered = new Set(OPERATION_CASES.map((which) => which.operation));
+    const covered = new Set(CASES.map((which) => which.operation));
     for (const name of Object.keys(OPERATIONS) as Array<keyof typeof OPERATIONS>) {
       expect({ name, covered: covered.has(name), unreachable: name in UNREACHABLE }).toEqual({
         name,
@@ -69,7 +76,7 @@ describe('the table of operations', () => {
   });
 });
 
-const MATRIX = OPERATION_CASES.flatMap((which) => FAULTS.map((fault) => ({ ...which, fault })));
+const MATRIX = CASES.flatMap((which) => FAULTS.map((fault) => ({ ...which, fault })));
 
 describe.concurrent('faults of each operation', () => {
   it.for(MATRIX)('$operation on $screen: $fault', async (which, { skip }) => {
@@ -77,7 +84,10 @@ describe.concurrent('faults of each operation', () => {
     if (fault === 'late: after the screen was left' && which.staysWhileBusy) skip(which.staysWhileBusy);
     const app = await watchedApp(browser);
     const { page } = app;
+    const inFlight = requestsInFlight(page);
     try {
+      // The waits of the app (the overlay's "Cancel", the time-out) pass on the page's clock.
+      if (fault === 'never answers') await page.clock.install();
       await logIn(page, which);
       await which.reach(page, app.url);
       const toastsBefore = (await app.toasts()).length;
@@ -100,25 +110,30 @@ describe.concurrent('faults of each operation', () => {
         expect(await newToasts()).toEqual(which.successToast ? [which.successToast] : []);
         await stillUsable(page);
       } else {
-        await installed.release();
+        if (fault === 'never answers') await giveUp(page, overlayWhileHung(which), inFlight);
+        else await installed.release();
         await expectOverlayDown(page);
         const succeeded = which.replyUnread && !isFailure(fault);
+        const shown = which.outcome?.(fault);
         if (isFailure(fault)) {
           const toast = failureToast(which.operation);
           await until(newToasts, (shown) => expect(shown).toEqual(toast ? [toast] : []));
-        } else if (succeeded) {
+        } else if (succeeded && !shown?.shows) {
           await which.loaded(page, newToasts);
         }
         await app.settled();
         if (!isFailure(fault))
           expect(await newToasts()).toEqual(succeeded && which.successToast ? [which.successToast] : []);
-        const alertExpected = !isFailure(fault) && !succeeded && which.noRowsAlert;
+        const alertExpected =
+          shown && 'alert' in shown ? shown.alert : !isFailure(fault) && !succeeded && which.noRowsAlert;
+        // The alert element loads on first use, which can take longer than the quiet time.
         await until(
           async () => (await newAlerts()).map((text) => text.split('|')[1]),
-          (shown) => expect(shown).toEqual(alertExpected ? [which.noRowsAlert] : []),
+          (alerts) => expect(alerts).toEqual(alertExpected ? [alertExpected] : []),
         );
+        await shown?.shows?.(page);
 
-        if (!succeeded) {
+        if (!succeeded && shown?.retry !== false) {
           // The next try, with the service answering as it should.
           await closeOverlays(page);
           await returnToTrigger(page, which);

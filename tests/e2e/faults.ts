@@ -1,7 +1,9 @@
 /**
  * The faults a reply of the service can have, each installed on one request of a page: the
  * first request that `matches` gets the fault, every later one goes through to the stand-in.
- * "late" holds the request until the test releases it, then lets it through unchanged.
+ * "late" holds the request until the test releases it, then lets it through unchanged; "never
+ * answers" holds it for good, until the app gives up on it (the user's "Cancel" on the busy
+ * overlay, or the client's time-out).
  */
 import type { Page, Request, Route } from 'playwright-core';
 
@@ -15,13 +17,16 @@ export const FAULTS = [
   'status 200, null for the list',
   'status 200, rows without the members read',
   'late: after the screen was left',
+  'never answers',
 ] as const;
 
 export type Fault = (typeof FAULTS)[number];
 
-/** Whether the request failed (no reply, or a status outside 200 to 299). */
+/** Whether the request fails (no reply, or a status outside 200 to 299; one that never comes is given up). */
 export function isFailure(fault: Fault): boolean {
-  return fault === 'refused connection' || fault === 'status 500 with an HTML page';
+  return (
+    fault === 'refused connection' || fault === 'status 500 with an HTML page' || fault === 'never answers'
+  );
 }
 
 /** A reply of the status 200 that holds no rows the screen can read. */
@@ -82,6 +87,7 @@ export async function installFault(page: Page, matches: RequestMatch, fault: Fau
   const handler = async (route: Route) => {
     held = route.request();
     arrive();
+    if (fault === 'never answers') return;
     // Every reply waits for `release`: what the page showed before the reply can then be
     // told from what the reply raised, however fast the page answers it.
     await released;
@@ -94,7 +100,7 @@ export async function installFault(page: Page, matches: RequestMatch, fault: Fau
     arrived,
     release: async () => {
       letGo();
-      await finished;
+      if (fault !== 'never answers') await finished;
     },
   };
 }

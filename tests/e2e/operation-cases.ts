@@ -1,33 +1,22 @@
 /**
  * Every service operation a built screen calls, as one line each: how the user gets to the
  * point just before the request, the one step that sends it, and what the user sees once a
- * good reply has come. The fault matrix runs each line under each fault; a screen that is
- * built later adds its lines here.
+ * good reply has come. The fault matrix runs each line under each fault; the registration
+ * wizard's and edit resume's lines are in `form-cases.ts`.
  *
- * Not reachable from a built screen yet (their screens are placeholders today):
- * - `submitRegistration`, `positionList`, `vesselTypeList`: the registration wizard;
- * - `getSeaDetails`, `getLandDetails`, `addExperience`, `updateProfile` (and the lists again):
- *   the edit-resume screen.
- * They stand in `UNREACHABLE`, so that the check over the whole table fails when an operation
- * is added to the client without a line here or a reason there.
+ * An operation that no built screen calls stands in `UNREACHABLE` with the reason, so that the
+ * check over the whole table fails when an operation is added to the client without a line or
+ * a reason.
  */
 import type { Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { OPERATIONS, type OperationName } from '../../src/lib/cw/operations';
 import { newAccount, registerSeafarer, type Account, DEMO_ACCOUNT } from './accounts';
 import { leave, visibleScreen } from './browser';
-import { serviceFile, type RequestMatch } from './faults';
+import { isFailure, serviceFile, type Fault, type RequestMatch } from './faults';
 import { goBack, until } from './watch';
 
-export const UNREACHABLE: Partial<Record<OperationName, string>> = {
-  submitRegistration: 'the registration wizard is not built yet',
-  positionList: 'only the registration wizard and the edit-resume screen read the lists',
-  vesselTypeList: 'only the registration wizard and the edit-resume screen read the lists',
-  getSeaDetails: 'the edit-resume screen is not built yet',
-  getLandDetails: 'the edit-resume screen is not built yet',
-  addExperience: 'the edit-resume screen is not built yet',
-  updateProfile: 'the edit-resume screen is not built yet',
-};
+export const UNREACHABLE: Partial<Record<OperationName, string>> = {};
 
 export type Who = 'nobody' | 'demo' | 'own' | 'own with experience';
 
@@ -58,6 +47,27 @@ export interface OperationCase {
   successToast?: string;
   /** The alert a reply without rows raises. */
   noRowsAlert?: string;
+  /**
+   * Whether the busy overlay is still up while this request hangs: by its kind, unless the
+   * screen raises one of its own or another request of the screen takes it down first.
+   */
+  overlayWhileHung?: boolean;
+  /** What the screen shows under `fault` once the request is over, beyond its toast. */
+  outcome?(fault: Fault): Outcome | undefined;
+}
+
+export interface Outcome {
+  /** The alert it raises, in place of the one the rules above give (none when undefined). */
+  alert?: string;
+  /** Checks what the screen shows. */
+  shows?(page: Page): Promise<void>;
+  /** Whether the user can try again from where the screen is; @default true when it failed. */
+  retry?: boolean;
+}
+
+export function overlayWhileHung(which: OperationCase): boolean {
+  const kind = kindOf(which.operation);
+  return which.overlayWhileHung ?? (kind === 'query' || kind === 'posting');
 }
 
 export function kindOf(operation: OperationName) {
@@ -89,7 +99,17 @@ export async function accountFor(who: Who): Promise<Account | undefined> {
 const screen = visibleScreen;
 const countLine = (page: Page, name: string) => screen(page, name).getByText(/^\s*\d+ record\(s\) found\s*$/);
 
-async function homeLink(page: Page, text: string) {
+export const UNREACHABLE_LINE = 'Could not reach Crewvista. Saved jobs can be read offline.';
+
+/** A screen with nothing to show after a failed request says so in place, with "Try again". */
+function unreachableWhenFailed(name: string) {
+  return (fault: Fault): Outcome | undefined =>
+    isFailure(fault)
+      ? { shows: (page) => screen(page, name).getByText(UNREACHABLE_LINE, { exact: true }).waitFor() }
+      : undefined;
+}
+
+export async function homeLink(page: Page, text: string) {
   const home = screen(page, 'home');
   await leave(home, () => home.getByRole('listitem').filter({ hasText: text }).click());
 }
@@ -128,6 +148,7 @@ export const OPERATION_CASES: OperationCase[] = [
     trigger: (page) => searchFromHome(page, 'master'),
     enters: true,
     loaded: (page) => countLine(page, 'jobs').waitFor(),
+    outcome: unreachableWhenFailed('jobs'),
   },
   {
     operation: 'getAgencyJobs',
@@ -149,6 +170,7 @@ export const OPERATION_CASES: OperationCase[] = [
     },
     enters: true,
     loaded: (page) => countLine(page, 'jobs').waitFor(),
+    outcome: unreachableWhenFailed('jobs'),
   },
   {
     operation: 'getAgency',
@@ -200,6 +222,7 @@ export const OPERATION_CASES: OperationCase[] = [
     },
     enters: true,
     loaded: (page) => screen(page, 'job-details').getByRole('button', { name: 'Apply Now' }).waitFor(),
+    outcome: unreachableWhenFailed('job-details'),
   },
   ...(['getJobDetails', 'checkEmail', 'checkApplied'] as const).map((operation): OperationCase => ({
     operation,
@@ -212,6 +235,10 @@ export const OPERATION_CASES: OperationCase[] = [
       }[operation],
     ),
     who: 'own',
+    // The other two requests of the screen answer meanwhile, and the first answer takes it down.
+    overlayWhileHung: false,
+    // Without the posting there is nothing to show; the others leave the card in place.
+    outcome: operation === 'getJobDetails' ? unreachableWhenFailed('apply') : undefined,
     reach: async (page, url) => {
       const { jobid, agency_id } = await openPosting();
       await page.goto(url(`/job-details/${jobid}/${agency_id}/~`));
@@ -266,6 +293,7 @@ export const OPERATION_CASES: OperationCase[] = [
       'a screen that starts a history, under the busy overlay: only Home leaves it, and the overlay takes the tap',
     enters: true,
     loaded: (page) => countLine(page, 'jobs-applied').waitFor(),
+    outcome: unreachableWhenFailed('jobs-applied'),
   },
   ...(['checkEmail', 'getSeaEmployment', 'getLandEmployment'] as const).map((operation): OperationCase => ({
     operation,
@@ -288,6 +316,9 @@ export const OPERATION_CASES: OperationCase[] = [
       operation === 'checkEmail'
         ? 'the profile keeps its overlay with a backdrop up until the lists come, and only Home leaves it'
         : undefined,
+    // The profile's own overlay covers the applicant lookup; of the two lists, the one that
+    // answers takes the overlay down while the other hangs.
+    overlayWhileHung: operation === 'checkEmail',
     enters: true,
     loaded: async (page) => {
       const profile = screen(page, 'profile');

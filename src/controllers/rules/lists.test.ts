@@ -90,6 +90,33 @@ describe.each(LISTS)('the %s list', (name, path, storedKey, items, spinner, relo
     expect(JSON.parse(ctx.raw.getItem(storedKey)!)).toEqual(MASTER);
   });
 
+  it.each([
+    ['records without an id', [{}, { unexpected: 'member' }, { name: 'Master' }, null, 7]],
+    [
+      'ids that are empty',
+      [
+        { id: '', name: 'Master' },
+        { id: null, name: 'Others' },
+      ],
+    ],
+  ])('takes a list of %s, which has no entry, for a failure', async (_, answer) => {
+    ctx.raw.setItem(storedKey, JSON.stringify(MASTER));
+    ctx.service.answer(path, answer);
+    const s = await loaded(state());
+    expect([s[items], s[reload]]).toEqual([MASTER, false]);
+    expect(JSON.parse(ctx.raw.getItem(storedKey)!)).toEqual(MASTER);
+
+    ctx.raw.removeItem(storedKey);
+    await loaded(s);
+    expect(s[reload]).toBe(true);
+  });
+
+  it('keeps the entries of a list that also holds records without an id', async () => {
+    ctx.service.answer(path, [{}, MASTER[0], { name: 'Nobody' }, MASTER[1]]);
+    const s = await loaded(state());
+    expect(s[items]).toEqual(MASTER);
+  });
+
   it('reloads with the line hidden while the request runs, showing it again only on failure', async () => {
     const loader = new ListLoader(ctx);
     ctx.service.answer(path, 'down', 500);

@@ -5,14 +5,15 @@
  * "Failed to load list." with its "Reload" button.
  *
  * A successful answer is a list; it replaces the stored copy even when it is empty. Only its
- * records are kept (entries that are not records would make selector rows of nothing). An
- * answer that is not a list at all (an error page served as success) is no answer: it is
- * handled like "failed" rather than overwriting a good copy with it. A stored copy that no
- * longer parses as a list counts as none.
+ * entries are kept: records with an id (anything else would make selector rows of nothing).
+ * An answer that is not a list at all (an error page served as success), or a list that holds
+ * something but no entry, is no answer: it is handled like "failed" rather than overwriting a
+ * good copy with it. A stored copy that no longer parses as a list counts as none.
  */
 import type { AppContext } from '../../services/context';
 import type { ListOption } from '../../lib/cw/records';
 import { rows } from '../../lib/cw/rows';
+import { isFilled } from '../../lib/text';
 import type { StoreKey } from '../../services/LocalStorage';
 import { Latest } from '../../services/latest';
 
@@ -53,6 +54,11 @@ const LISTS: Readonly<Record<ListName, ListRule>> = {
   },
 };
 
+/** The records of a list that are entries of a selector: those with an id. */
+function entries(list: unknown): ListOption[] {
+  return rows<ListOption>(list).filter((row) => isFilled(row.id));
+}
+
 function isListName(name: unknown): name is ListName {
   return name === 'position' || name === 'vessel_type';
 }
@@ -73,8 +79,8 @@ export class ListLoader {
     this.ctx.cw[rule.operation]().then((answer) => {
       if (!current()) return;
       state[rule.spinner] = false;
-      if (Array.isArray(answer)) {
-        const items = rows<ListOption>(answer);
+      const items = Array.isArray(answer) ? entries(answer) : [];
+      if (Array.isArray(answer) && (items.length > 0 || answer.length === 0)) {
         this.ctx.storage.set(rule.stored, JSON.stringify(items));
         state[rule.items] = items;
         return;
@@ -97,7 +103,7 @@ export class ListLoader {
     if (text === undefined) return undefined;
     try {
       const parsed: unknown = JSON.parse(text);
-      return Array.isArray(parsed) ? rows<ListOption>(parsed) : undefined;
+      return Array.isArray(parsed) ? entries(parsed) : undefined;
     } catch {
       return undefined;
     }

@@ -34,6 +34,16 @@ function client(rootUrl: string, options: Partial<CwOptions> = {}) {
   const toasted = (count: number) => new Promise<void>((resolve) => toastWaiters.push([count, resolve]));
   class LoggingBusy implements BusyIndicator {
     readonly state = { visible: false, backdrop: false };
+    /** Who waits under the overlay now, as `onCancel` has them. */
+    readonly waiting = new Set<() => void>();
+    onCancel(cancel: () => void): () => void {
+      this.waiting.add(cancel);
+      return () => this.waiting.delete(cancel);
+    }
+    /** The user's "Cancel". */
+    cancel(): void {
+      for (const cancel of [...this.waiting]) cancel();
+    }
     show(backdrop: boolean): void {
       this.state.backdrop = backdrop;
       this.state.visible = true;
@@ -402,6 +412,35 @@ describe('a failed request, per kind', () => {
       expect(service.requests).toHaveLength(1);
     },
   );
+
+  it.each(cases)(
+    '$kind given up by the user under the overlay fails as a refused connection and ends the request',
+    async (which) => {
+      const { cw, busy, log, toasts, follow } = client(service.rootUrl);
+      service.answer(which.path, () => ({ body: '', stall: 'head' }));
+      const reply = which.call(cw);
+      await vi.waitFor(() => expect(service.stalled).toBe(1));
+      expect([reply.settled, busy.waiting.size]).toEqual([false, 1]);
+      busy.cancel();
+      await expect(follow(reply)).resolves.toEqual(which.refused);
+      expect(toasts).toEqual(which.toast ? [which.toast] : []);
+      expect(log).toEqual(expectedLog(which, which.refused));
+      expect(busy.state.visible).toBe(false);
+      await vi.waitFor(() => expect(service.stalled).toBe(0));
+      // Done, it no longer listens: a later "Cancel" is not its business.
+      expect(busy.waiting.size).toBe(0);
+    },
+  );
+
+  it('lets a request that answered go: a later "Cancel" changes nothing', async () => {
+    const { cw, busy, follow } = client(service.rootUrl);
+    service.answer('view_job_details.php', [{ jobid: '31' }]);
+    await expect(follow(cw.getJobDetails('31'))).resolves.toEqual({
+      success: true,
+      value: [{ jobid: '31' }],
+    });
+    expect(busy.waiting.size).toBe(0);
+  });
 
   it('gives up on a stalled request after the default time-out, and not before', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -18,9 +18,11 @@
  * toast. The overlay keeps no count, so overlapping requests end it with the first reply.
  *
  * Every request has a time-out (`REQUEST_TIMEOUT_MS`) that covers the reply's head and body
- * alike; a request that outlives it is aborted and fails as a refused connection does. There
- * is no retry. Beyond that the client keeps no state but its settings: no cache, no queue,
- * no record of requests in flight. It never judges what a successful reply means; the
+ * alike; a request that outlives it is aborted and fails as a refused connection does. So
+ * does every request on its way when the user gives up waiting under the busy overlay (its
+ * "Cancel", see `BusyIndicator.onCancel`), of any kind: whatever holds the screen ends
+ * through its failure path, toast and all. There is no retry. Beyond that the client keeps
+ * no state but its settings: no cache, no queue, no record of requests in flight. It never judges what a successful reply means; the
  * screens do. It writes nothing to the console: a login URL carries the password.
  *
  * Replies are typed as the service promises them, widened by `string`: a body that is not
@@ -285,7 +287,7 @@ export class Cw {
 
     const reply = new Reply<T, F>();
     if (rule.overlay) this.busy.show(false);
-    void receive(send, this.timeoutMs).then(({ ok, body }) => {
+    void receive(send, this.timeoutMs, this.busy.onCancel?.bind(this.busy)).then(({ ok, body }) => {
       if (!ok && rule.toast) this.toast.show(rule.toast, FAILURE_TOAST_MS, 'bottom');
       reply.settle(ok ? { success: true, value: body as T } : (rule.failed(body) as Outcome<T, F>));
       if (rule.overlay) this.busy.hide();

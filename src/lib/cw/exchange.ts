@@ -26,11 +26,13 @@ export function queryString(names: readonly string[], values: readonly Member[])
 /**
  * Sends a request and reads its whole body within `timeoutMs`. At the time-out the signal
  * aborts the fetch, which closes the connection whether the head or the body is awaited;
- * the race ends the wait even for a `fetch` that does not honour the signal.
+ * the race ends the wait even for a `fetch` that does not honour the signal. A user who gives
+ * up waiting (`onCancel`) ends it the same way, before the time-out.
  */
 export async function receive(
   send: (signal: AbortSignal) => Promise<Response>,
   timeoutMs: number,
+  onCancel?: (cancel: () => void) => () => void,
 ): Promise<Exchange> {
   const controller = new AbortController();
   const timedOut = new Promise<never>((_, reject) => {
@@ -39,6 +41,7 @@ export async function receive(
     });
   });
   const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const stopListening = onCancel?.(() => controller.abort());
   const read = async (): Promise<Exchange> => {
     const response = await send(controller.signal);
     return { ok: response.ok, body: decode(await response.text()) };
@@ -49,6 +52,7 @@ export async function receive(
     return { ok: false, body: undefined };
   } finally {
     clearTimeout(timer);
+    stopListening?.();
   }
 }
 

@@ -11,6 +11,11 @@ export interface BusyIndicator {
   /** `backdrop` dims the screen behind the spinner. */
   show(backdrop: boolean): void;
   hide(): void;
+  /**
+   * Calls `cancel` when the user gives up waiting under the overlay, until the function
+   * answered is called. Each request listens while it is on its way.
+   */
+  onCancel?(cancel: () => void): () => void;
 }
 
 /** The information sheets the "Menu" opens. */

@@ -1,0 +1,499 @@
+/**
+ * The fault matrix's lines for the forms: every request of the registration wizard's five
+ * pages (the e-mail check of page 1, the two lists of page 4, the registration and the login
+ * after it on page 5; pages 2 and 3 ask nothing) and of edit resume's four forms (each form's
+ * loading, its lists, the login form's e-mail check, and each update and add). Each says what
+ * the screen shows under each fault, beyond the toast of the request's kind.
+ */
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { DEMO_ACCOUNT } from './accounts';
+import { leave, visibleScreen } from './browser';
+import { isFailure, isWrongShape, serviceFile, type Fault } from './faults';
+import { homeLink, type OperationCase, type Outcome } from './operation-cases';
+import { editResumeScreen, type LandBased } from './pages/edit-resume';
+import { type Documents, type PersonalInformation } from './pages/register';
+import { experienceScreen, type SeaService } from './pages/register-experience';
+import { until } from './watch';
+
+const PASSWORD = 'deck hand 77';
+const PERSON: PersonalInformation = {
+  lname: 'Santos',
+  fname: 'Maria',
+  mname: 'Reyes',
+  bday: '1992-07-14',
+  gender: 'Female',
+  address: 'Iloilo City',
+  contact: '+63 917 555 0142',
+};
+const PAPERS: Documents = {
+  passport: 'P7654321',
+  passportDate: '2032-02-28',
+  seaman: 'SB-9001',
+  seamanDate: '2031-05-31',
+};
+const SEA: SeaService = {
+  position: 'Able Seaman',
+  agency: 'Blue Anchor Manning',
+  vessel: 'MV Coral',
+  vesselType: 'Bulk Carrier',
+  grt: '32000',
+  tradeRoute: 'Asia - Australia',
+  signOn: '2019-03-05',
+  signOff: '2019-12-20',
+};
+const LAND: LandBased = {
+  position: 'Welder',
+  employer: 'Pier Works',
+  workSite: 'Cebu',
+  from: '2015-02-01',
+  to: '2016-03-01',
+};
+
+const WELCOME = 'Thank you and Congratulations for signing up to Crewvista!';
+const LOG_IN_NOW = 'Your account was created. Please log in with your email and password.';
+const LIST_FAILED = 'Failed to load list.';
+
+let counter = 0;
+const newAddress = () => `faults.${process.pid}.${Date.now()}.${++counter}@example.com`;
+
+const register = (page: Page) => experienceScreen(page);
+const edit = (page: Page) => editResumeScreen(page);
+
+// The registration wizard.
+
+async function openWizard(page: Page, url: (path: string) => string) {
+  await page.goto(url('/register'));
+  await visibleScreen(page, 'register').getByText('Log in details', { exact: true }).waitFor();
+}
+
+async function toPage4(page: Page) {
+  const wizard = register(page);
+  await wizard.logInDetails(newAddress(), PASSWORD);
+  await wizard.next();
+  await wizard.heading('Personal Information').waitFor();
+  await wizard.personalInformation(PERSON);
+  await wizard.next();
+  await wizard.heading('Documents').waitFor();
+  await wizard.documents(PAPERS);
+  await wizard.next();
+  await wizard.heading('Work Experiences').waitFor();
+}
+
+/** Page 5 of a fresh graduate without job alerts, terms agreed, ready for "Submit". */
+async function toSubmit(page: Page, url: (path: string) => string) {
+  await openWizard(page, url);
+  await toPage4(page);
+  const wizard = register(page);
+  await wizard.freshGraduate.click();
+  await wizard.next();
+  await wizard.jobAlerts.click();
+  await wizard.terms.click();
+}
+
+/** Registered and logged in: home, under the welcome alert (which hides it from a reader). */
+async function loggedInHome(page: Page) {
+  await page.getByRole('alertdialog').getByText(WELCOME).waitFor();
+  await visibleScreen(page, 'home').waitFor();
+  expect(await page.evaluate(() => localStorage.getItem('cw_email'))).not.toBeNull();
+}
+
+/** The account was made but nobody is logged in: the login screen, with the alert that says so. */
+const askedToLogIn: Outcome = {
+  alert: LOG_IN_NOW,
+  // Under the alert, which hides the screen from a reader until it is closed.
+  shows: (page) => visibleScreen(page, 'login').waitFor(),
+  retry: false,
+};
+
+const LISTS = {
+  positionList: { file: 'view_position.php', label: 'Position:', option: 'Able Seaman', name: 'position' },
+  vesselTypeList: {
+    file: 'view_vessel_type.php',
+    label: 'Vessel Type:',
+    option: 'Bulk Carrier',
+    name: 'vessel type',
+  },
+} as const;
+
+type ListOperation = keyof typeof LISTS;
+
+/**
+ * Opens a form with one of its lists failing, so that it offers "Reload": the case's request
+ * is that Reload. The list fails as a request does (no stored copy yet in a new browser).
+ */
+async function withListFailing(
+  page: Page,
+  screen: 'register' | 'edit-resume',
+  operation: ListOperation,
+  open: () => Promise<void>,
+) {
+  const matches = serviceFile(LISTS[operation].file);
+  const down = (route: { fulfill(reply: object): Promise<void> }) =>
+    route.fulfill({ status: 503, contentType: 'text/plain', body: 'down' });
+  await page.route(matches, down);
+  await open();
+  await visibleScreen(page, screen).getByText(LIST_FAILED).waitFor();
+  await page.unroute(matches, down);
+}
+
+/** A list request's faults: whatever is not a list with entries leaves "Reload" to try again. */
+function listOutcome(screen: string) {
+  return (fault: Fault): Outcome | undefined =>
+    isFailure(fault) || isWrongShape(fault)
+      ? { shows: (page) => visibleScreen(page, screen).getByText(LIST_FAILED).waitFor() }
+      : undefined;
+}
+
+const wizardLists = (Object.keys(LISTS) as ListOperation[]).map((operation): OperationCase => ({
+  operation,
+  screen: 'register (page 4)',
+  match: serviceFile(LISTS[operation].file),
+  who: 'nobody',
+  reach: async (page, url) =>
+    withListFailing(page, 'register', operation, async () => {
+      await openWizard(page, url);
+      await toPage4(page);
+    }),
+  trigger: (page) => register(page).root.getByRole('button', { name: 'Reload', exact: true }).click(),
+  enters: false,
+  root: true,
+  loaded: (page) => register(page).choose(LISTS[operation].label, LISTS[operation].option),
+  outcome: listOutcome('register'),
+}));
+
+const WIZARD_CASES: OperationCase[] = [
+  {
+    operation: 'checkEmail',
+    screen: 'register (page 1)',
+    match: serviceFile('email_user.php'),
+    who: 'nobody',
+    reach: async (page, url) => {
+      await openWizard(page, url);
+      await register(page).field('Email Address:').fill(DEMO_ACCOUNT.email);
+    },
+    // Leaving the field checks the address.
+    trigger: async (page) => {
+      await register(page).field('Email Address:').click();
+      await register(page).field('Password:').click();
+    },
+    enters: false,
+    root: true,
+    loaded: (page) => register(page).root.getByText('Email is already registered', { exact: true }).waitFor(),
+    outcome: (fault) =>
+      isFailure(fault)
+        ? {
+            shows: (page) =>
+              register(page).root.getByText('Unable to check your email', { exact: true }).waitFor(),
+          }
+        : isWrongShape(fault)
+          ? // No one account in the reply: the address counts as free.
+            { shows: async (page) => expect(await register(page).errorLines()).toEqual([]) }
+          : undefined,
+  },
+  ...wizardLists,
+  {
+    operation: 'submitRegistration',
+    screen: 'register (page 5)',
+    match: serviceFile('cwRegistration.php'),
+    who: 'nobody',
+    reach: toSubmit,
+    trigger: (page) => register(page).submit(),
+    enters: false,
+    root: true,
+    staysWhileBusy:
+      'the wizard starts a history, under the busy overlay: only Home leaves it, and the overlay takes the tap',
+    loaded: loggedInHome,
+    // Any reply but the refusal record counts as a registration made; with none made, the login after it fails.
+    replyUnread: true,
+    outcome: (fault) => (isWrongShape(fault) ? askedToLogIn : undefined),
+  },
+  {
+    operation: 'checkUser',
+    screen: 'register (page 5)',
+    match: serviceFile('user.php'),
+    who: 'nobody',
+    reach: toSubmit,
+    trigger: (page) => register(page).submit(),
+    enters: false,
+    root: true,
+    staysWhileBusy:
+      'the wizard starts a history, under the busy overlay: only Home leaves it, and the overlay takes the tap',
+    loaded: loggedInHome,
+    // The account exists either way: the user is sent to log in with it.
+    outcome: (fault) => (isFailure(fault) || isWrongShape(fault) ? askedToLogIn : undefined),
+  },
+];
+
+// Edit resume.
+
+async function openProfile(page: Page, url: (path: string) => string) {
+  await page.goto(url('/profile'));
+  await visibleScreen(page, 'profile').getByRole('button', { name: 'Edit Personal Information' }).waitFor();
+  // The resume has come once the documents show.
+  await visibleScreen(page, 'profile').getByText('Passport', { exact: true }).waitFor();
+}
+
+/** Taps a link of the profile, which opens the edit screen. */
+async function fromProfile(page: Page, name: string | RegExp) {
+  const profile = visibleScreen(page, 'profile');
+  await leave(profile, () => profile.getByRole('button', { name }).click());
+  await edit(page).heading.waitFor();
+}
+
+const fieldValue = (page: Page, label: string) => edit(page).field(label).inputValue();
+
+/** The form loaded what it edits: `label` holds `value` (or any text, for `undefined`). */
+function holds(label: string, value?: string) {
+  return (page: Page) =>
+    until(
+      () => fieldValue(page, label),
+      (text) => (value === undefined ? expect(text).not.toBe('') : expect(text).toBe(value)),
+    );
+}
+
+/** What a form's loading shows: an empty form when it failed; the line for a reply without a row. */
+function loadOutcome(label: string, notFound: string) {
+  return (fault: Fault): Outcome | undefined => {
+    if (isFailure(fault)) return { shows: async (page) => expect(await fieldValue(page, label)).toBe('') };
+    // A row with none of the record's members is a record still: the form stays empty, unexplained.
+    if (fault === 'status 200, rows without the members read')
+      return { shows: async (page) => expect(await fieldValue(page, label)).toBe('') };
+    if (isWrongShape(fault))
+      return { shows: (page) => edit(page).root.getByText(notFound, { exact: true }).waitFor() };
+    return undefined;
+  };
+}
+
+/** A refused change leaves the form as it was, ready to send again. */
+function sendOutcome(button: 'Update' | 'Add') {
+  return (fault: Fault): Outcome | undefined =>
+    isFailure(fault) ? { shows: (page) => edit(page).button(button).waitFor() } : undefined;
+}
+
+function saved(screen: 'profile' | 'home', toast: string) {
+  return async (page: Page, toasts: () => Promise<string[]>) => {
+    await until(toasts, (shown) => expect(shown).toContain(toast));
+    await visibleScreen(page, screen).waitFor();
+  };
+}
+
+const personal = async (page: Page, url: (path: string) => string) => {
+  await openProfile(page, url);
+  await fromProfile(page, 'Edit Personal Information');
+  await holds('Last Name:', 'Dela Cruz')(page);
+};
+
+const loginDetails = async (page: Page, url: (path: string) => string) => {
+  await page.goto(url('/'));
+  await homeLink(page, 'Login Details');
+  await holds('Email Address:')(page);
+};
+
+const sea = async (page: Page, url: (path: string) => string) => {
+  await openProfile(page, url);
+  await fromProfile(page, /^Edit sea service 1:/);
+  await holds('Manning Agency:', 'Blue Anchor Manning')(page);
+  await until(
+    () => edit(page).spinners.count(),
+    (count) => expect(count, 'lists still loading').toBe(0),
+  );
+};
+
+const land = async (page: Page, url: (path: string) => string) => {
+  await openProfile(page, url);
+  await fromProfile(page, /^Edit land-based work 1:/);
+  await holds('Employer:', 'Pier Works')(page);
+};
+
+const editLists = (Object.keys(LISTS) as ListOperation[]).map((operation): OperationCase => ({
+  operation,
+  screen: 'edit-resume (sea-add)',
+  match: serviceFile(LISTS[operation].file),
+  who: 'own',
+  reach: (page, url) =>
+    withListFailing(page, 'edit-resume', operation, async () => {
+      await openProfile(page, url);
+      await fromProfile(page, 'Add Sea Service Work Experience');
+    }),
+  trigger: (page) =>
+    edit(page)
+      .root.getByRole('button', { name: `Reload the ${LISTS[operation].name} list` })
+      .click(),
+  enters: false,
+  loaded: (page) => edit(page).choose(LISTS[operation].label, LISTS[operation].option),
+  outcome: listOutcome('edit-resume'),
+}));
+
+const EDIT_CASES: OperationCase[] = [
+  {
+    operation: 'checkEmail',
+    screen: 'edit-resume (personal)',
+    match: serviceFile('email_user.php'),
+    who: 'own',
+    reach: openProfile,
+    trigger: (page) => fromProfile(page, 'Edit Personal Information'),
+    enters: true,
+    overlayWhileHung: false,
+    loaded: holds('Last Name:', 'Dela Cruz'),
+    outcome: loadOutcome('Last Name:', 'Your personal information could not be found.'),
+  },
+  {
+    operation: 'updateProfile',
+    screen: 'edit-resume (personal)',
+    match: serviceFile('update_profile.php'),
+    who: 'own',
+    reach: personal,
+    trigger: (page) => edit(page).button('Update').click(),
+    enters: false,
+    loaded: saved('profile', 'Personal Information Updated'),
+    replyUnread: true,
+    successToast: 'Personal Information Updated',
+    outcome: sendOutcome('Update'),
+  },
+  {
+    operation: 'checkEmail',
+    screen: 'edit-resume (login)',
+    match: serviceFile('email_user.php'),
+    who: 'own',
+    reach: async (page, url) => {
+      await page.goto(url('/'));
+      await visibleScreen(page, 'home').getByRole('listitem').filter({ hasText: 'Login Details' }).waitFor();
+    },
+    trigger: (page) => homeLink(page, 'Login Details'),
+    enters: true,
+    root: true,
+    overlayWhileHung: false,
+    loaded: holds('Email Address:'),
+    outcome: loadOutcome('Email Address:', 'Your login details could not be found.'),
+  },
+  {
+    operation: 'checkEmail',
+    screen: 'edit-resume (login, the address check)',
+    match: serviceFile('email_user.php'),
+    who: 'own',
+    reach: async (page, url) => {
+      await loginDetails(page, url);
+      await edit(page).field('Email Address:').fill(DEMO_ACCOUNT.email);
+    },
+    trigger: async (page) => {
+      await edit(page).field('Email Address:').click();
+      await edit(page).field('Password:').click();
+    },
+    enters: false,
+    root: true,
+    loaded: (page) => edit(page).root.getByText('Email is already registered', { exact: true }).waitFor(),
+    // Unchecked, the address is not held against the user: no line either way.
+    outcome: (fault) =>
+      isFailure(fault) || isWrongShape(fault)
+        ? { shows: async (page) => expect(await edit(page).errorLines()).toEqual([]) }
+        : undefined,
+  },
+  {
+    operation: 'updateProfile',
+    screen: 'edit-resume (login)',
+    match: serviceFile('update_profile.php'),
+    who: 'own',
+    reach: async (page, url) => {
+      await loginDetails(page, url);
+      await edit(page).field('Password:').fill('harbour-lights');
+      await edit(page).field('Re-type Password:').fill('harbour-lights');
+    },
+    trigger: (page) => edit(page).button('Update').click(),
+    enters: false,
+    root: true,
+    staysWhileBusy:
+      'a screen that starts a history, under the busy overlay: only Home leaves it, and the overlay takes the tap',
+    loaded: saved('home', 'Login Details Updated'),
+    replyUnread: true,
+    successToast: 'Login Details Updated',
+    outcome: sendOutcome('Update'),
+  },
+  {
+    operation: 'getSeaDetails',
+    screen: 'edit-resume (sea)',
+    match: serviceFile('view_details_sea.php'),
+    who: 'own with experience',
+    reach: openProfile,
+    trigger: (page) => fromProfile(page, /^Edit sea service 1:/),
+    enters: true,
+    overlayWhileHung: false,
+    loaded: holds('Manning Agency:', 'Blue Anchor Manning'),
+    outcome: loadOutcome('Manning Agency:', 'This sea service experience could not be found.'),
+  },
+  {
+    operation: 'updateProfile',
+    screen: 'edit-resume (sea)',
+    match: serviceFile('update_profile.php'),
+    who: 'own with experience',
+    reach: sea,
+    trigger: (page) => edit(page).button('Update').click(),
+    enters: false,
+    loaded: saved('profile', 'Sea Service Updated'),
+    replyUnread: true,
+    successToast: 'Sea Service Updated',
+    outcome: sendOutcome('Update'),
+  },
+  ...editLists,
+  {
+    operation: 'addExperience',
+    screen: 'edit-resume (sea-add)',
+    match: serviceFile('add_employment.php'),
+    who: 'own',
+    reach: async (page, url) => {
+      await openProfile(page, url);
+      await fromProfile(page, 'Add Sea Service Work Experience');
+      await edit(page).fillSeaService(SEA);
+    },
+    trigger: (page) => edit(page).button('Add').click(),
+    enters: false,
+    loaded: saved('profile', 'Sea Service Added'),
+    replyUnread: true,
+    successToast: 'Sea Service Added',
+    outcome: sendOutcome('Add'),
+  },
+  {
+    operation: 'getLandDetails',
+    screen: 'edit-resume (land)',
+    match: serviceFile('view_details_land.php'),
+    who: 'own with experience',
+    reach: openProfile,
+    trigger: (page) => fromProfile(page, /^Edit land-based work 1:/),
+    enters: true,
+    overlayWhileHung: false,
+    loaded: holds('Employer:', 'Pier Works'),
+    outcome: loadOutcome('Employer:', 'This land based experience could not be found.'),
+  },
+  {
+    operation: 'updateProfile',
+    screen: 'edit-resume (land)',
+    match: serviceFile('update_profile.php'),
+    who: 'own with experience',
+    reach: land,
+    trigger: (page) => edit(page).button('Update').click(),
+    enters: false,
+    loaded: saved('profile', 'Land Based Experience Updated'),
+    replyUnread: true,
+    successToast: 'Land Based Experience Updated',
+    outcome: sendOutcome('Update'),
+  },
+  {
+    operation: 'addExperience',
+    screen: 'edit-resume (land-add)',
+    match: serviceFile('add_employment.php'),
+    who: 'own',
+    reach: async (page, url) => {
+      await openProfile(page, url);
+      await fromProfile(page, 'Add Land Based Work Experience');
+      await edit(page).landBased(LAND);
+    },
+    trigger: (page) => edit(page).button('Add').click(),
+    enters: false,
+    loaded: saved('profile', 'Land Based Experience Added'),
+    replyUnread: true,
+    successToast: 'Land Based Experience Added',
+    outcome: sendOutcome('Add'),
+  },
+];
+
+export const FORM_CASES: OperationCase[] = [...WIZARD_CASES, ...EDIT_CASES];
