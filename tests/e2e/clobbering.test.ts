@@ -24,9 +24,7 @@ const DESCRIPTION =
 /** What of `names` the page holds unprefixed: globals, ids and names; and what it holds prefixed. */
 function reached(page: Page, names: readonly string[]) {
   return page.evaluate((list) => {
-    const description = document.querySelector(
-      '.ion-page[data-screen]:not(.ion-page-hidden) [data-test="description"]',
-    );
+    const description = document.querySelector('.ion-page[data-screen]:not(.ion-page-hidden) .description');
     const own = (value: string | null) => value !== null && list.includes(value);
     return {
       globals: list.filter((name) => {
