@@ -10,41 +10,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eventually, launch, visibleScreen } from './browser';
 import { nativeDialogs, nativeToast, openDeviceApp, storedRows } from './device';
 import { homeScreen } from './pages/home';
-import type { Documents, PersonalInformation } from './pages/register';
 import { experienceScreen, type SeaService } from './pages/register-experience';
 import { shell } from './pages/shell';
+import { ABLE_SEAMAN, MARIA, PAPERS } from './seafarer';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launch()));
 afterAll(() => browser?.close());
 
-const MARIA: PersonalInformation = {
-  lname: 'Santos',
-  fname: 'Maria',
-  mname: 'Reyes',
-  bday: '1992-07-14',
-  gender: 'Female',
-  address: 'Iloilo City',
-  contact: '+63 917 555 0142',
-};
-const PAPERS: Documents = {
-  passport: 'P7654321',
-  passportDate: '2032-02-28',
-  seaman: 'SB-9001',
-  seamanDate: '2031-05-31',
-};
-const FIRST: SeaService = {
-  position: 'Able Seaman',
-  agency: 'Blue Anchor Manning',
-  vessel: 'MV Coral',
-  vesselType: 'Bulk Carrier',
-  grt: '32000',
-  tradeRoute: 'Asia - Australia',
-  signOn: '2019-03-05',
-  signOff: '2019-12-20',
-};
 const SECOND: SeaService = {
-  ...FIRST,
+  ...ABLE_SEAMAN,
   position: 'Master',
   agency: 'North Star Crewing',
   vessel: 'MV Tern',
@@ -79,7 +54,7 @@ describe('signing up in device mode', () => {
       message: expect.stringContaining('Please Add at Least 1 Work Experience'),
     });
 
-    await wizard.fillSeaService(FIRST);
+    await wizard.fillSeaService(ABLE_SEAMAN);
     await wizard.save();
     await nativeToast(page, 'Sea Service Added').waitFor();
     await eventually(() => wizard.draftTexts()).toEqual([
@@ -94,7 +69,7 @@ describe('signing up in device mode', () => {
     ]);
 
     await wizard.edit('Able Seaman');
-    await eventually(() => wizard.field('Manning Agency:').inputValue()).toBe(FIRST.agency);
+    await eventually(() => wizard.field('Manning Agency:').inputValue()).toBe(ABLE_SEAMAN.agency);
     await wizard.field('Manning Agency:').fill('Blue Anchor Manning Inc.');
     await wizard.update();
     await nativeToast(page, 'Sea Service Updated').waitFor();

@@ -14,6 +14,7 @@ import { applyScreen } from './pages/apply';
 import { editResumeScreen } from './pages/edit-resume';
 import { profileScreen } from './pages/profile';
 import { registerScreen } from './pages/register';
+import { MARIA } from './seafarer';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launch()));
@@ -81,15 +82,7 @@ describe('documents ready to sign on', () => {
     await wizard.logInDetails(`papers.${process.pid}.${Date.now()}@example.com`, 'deck hand 77');
     await wizard.next();
     await wizard.heading('Personal Information').waitFor();
-    await wizard.personalInformation({
-      lname: 'Santos',
-      fname: 'Maria',
-      mname: 'Reyes',
-      bday: '1992-07-14',
-      gender: 'Female',
-      address: 'Iloilo City',
-      contact: '+63 917 555 0142',
-    });
+    await wizard.personalInformation(MARIA);
     await wizard.next();
     await wizard.heading('Documents').waitFor();
     expect(await wizard.root.getByRole('note').count()).toBe(0);

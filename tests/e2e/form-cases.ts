@@ -12,36 +12,10 @@ import { leave, visibleScreen } from './browser';
 import { isFailure, isWrongShape, serviceFile, type Fault } from './faults';
 import { homeLink, type OperationCase, type Outcome } from './operation-cases';
 import { editResumeScreen, type LandBased } from './pages/edit-resume';
-import { type Documents, type PersonalInformation } from './pages/register';
-import { experienceScreen, type SeaService } from './pages/register-experience';
+import { experienceScreen } from './pages/register-experience';
 import { until } from './watch';
+import { ABLE_SEAMAN, MARIA, PAPERS, PASSWORD } from './seafarer';
 
-const PASSWORD = 'deck hand 77';
-const PERSON: PersonalInformation = {
-  lname: 'Santos',
-  fname: 'Maria',
-  mname: 'Reyes',
-  bday: '1992-07-14',
-  gender: 'Female',
-  address: 'Iloilo City',
-  contact: '+63 917 555 0142',
-};
-const PAPERS: Documents = {
-  passport: 'P7654321',
-  passportDate: '2032-02-28',
-  seaman: 'SB-9001',
-  seamanDate: '2031-05-31',
-};
-const SEA: SeaService = {
-  position: 'Able Seaman',
-  agency: 'Blue Anchor Manning',
-  vessel: 'MV Coral',
-  vesselType: 'Bulk Carrier',
-  grt: '32000',
-  tradeRoute: 'Asia - Australia',
-  signOn: '2019-03-05',
-  signOff: '2019-12-20',
-};
 const LAND: LandBased = {
   position: 'Welder',
   employer: 'Pier Works',
@@ -72,7 +46,7 @@ async function toPage4(page: Page) {
   await wizard.logInDetails(newAddress(), PASSWORD);
   await wizard.next();
   await wizard.heading('Personal Information').waitFor();
-  await wizard.personalInformation(PERSON);
+  await wizard.personalInformation(MARIA);
   await wizard.next();
   await wizard.heading('Documents').waitFor();
   await wizard.documents(PAPERS);
@@ -443,7 +417,7 @@ const EDIT_CASES: OperationCase[] = [
     reach: async (page, url) => {
       await openProfile(page, url);
       await fromProfile(page, 'Add Sea Service Work Experience');
-      await edit(page).fillSeaService(SEA);
+      await edit(page).fillSeaService(ABLE_SEAMAN);
     },
     trigger: (page) => edit(page).button('Add').click(),
     enters: false,

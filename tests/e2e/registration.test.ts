@@ -10,42 +10,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eventually, launch, openApp, visibleScreen } from './browser';
 import { homeScreen } from './pages/home';
 import { loginScreen } from './pages/login';
-import { dialog, type Documents, type PersonalInformation } from './pages/register';
+import { dialog } from './pages/register';
 import { experienceScreen, type SeaService } from './pages/register-experience';
 import { infoSheet, shell } from './pages/shell';
+import { ABLE_SEAMAN, MARIA, PAPERS, PASSWORD } from './seafarer';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launch()));
 afterAll(() => browser?.close());
 
-const PASSWORD = 'deck hand 77';
-const MARIA: PersonalInformation = {
-  lname: 'Santos',
-  fname: 'Maria',
-  mname: 'Reyes',
-  bday: '1992-07-14',
-  gender: 'Female',
-  address: 'Iloilo City',
-  contact: '+63 917 555 0142',
-};
-const PAPERS: Documents = {
-  passport: 'P7654321',
-  passportDate: '2032-02-28',
-  seaman: 'SB-9001',
-  seamanDate: '2031-05-31',
-};
-const FIRST: SeaService = {
-  position: 'Able Seaman',
-  agency: 'Blue Anchor Manning',
-  vessel: 'MV Coral',
-  vesselType: 'Bulk Carrier',
-  grt: '32000',
-  tradeRoute: 'Asia - Australia',
-  signOn: '2019-03-05',
-  signOff: '2019-12-20',
-};
 const SECOND: SeaService = {
-  ...FIRST,
+  ...ABLE_SEAMAN,
   position: 'Others',
   otherPosition: 'Lashing Foreman',
   agency: 'North Star Crewing',
@@ -103,7 +78,7 @@ describe('signing up with sea service', () => {
     expect(await alert.text()).toContain('Please Add at Least 1 Work Experience');
     await alert.ok();
 
-    await wizard.fillSeaService(FIRST);
+    await wizard.fillSeaService(ABLE_SEAMAN);
     await wizard.save();
     await toast(page, 'Sea Service Added').waitFor();
     await eventually(() => wizard.draftTexts()).toEqual([
@@ -121,7 +96,7 @@ describe('signing up with sea service', () => {
     expect(await wizard.field('Other Position:').inputValue()).toBe('');
 
     await wizard.edit('Able Seaman');
-    await eventually(() => wizard.field('Manning Agency:').inputValue()).toBe(FIRST.agency);
+    await eventually(() => wizard.field('Manning Agency:').inputValue()).toBe(ABLE_SEAMAN.agency);
     expect(await violations(page)).toEqual([]);
     await wizard.field('Manning Agency:').fill('Blue Anchor Manning Inc.');
     await wizard.update();
@@ -186,10 +161,10 @@ describe('what a tester throws at pages 4 and 5', () => {
   it('saves once for a double tap on Save and once for the go key', async () => {
     const { page, alert, errors } = await openWizard();
     const { wizard } = await toPage4(page);
-    await wizard.fillSeaService(FIRST);
+    await wizard.fillSeaService(ABLE_SEAMAN);
     await wizard.root.getByRole('button', { name: 'Save', exact: true }).dblclick();
     await eventually(() => wizard.drafts.count()).toBe(1);
-    await wizard.fillSeaService({ ...FIRST, position: 'Master' });
+    await wizard.fillSeaService({ ...ABLE_SEAMAN, position: 'Master' });
     await wizard.field('Sign Off:').press('Enter');
     await eventually(() => wizard.drafts.count()).toBe(2);
     await page.waitForTimeout(300);

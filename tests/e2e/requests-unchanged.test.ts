@@ -20,6 +20,7 @@ import { profileScreen } from './pages/profile';
 import { registerScreen } from './pages/register';
 import { savedJobDetailsScreen, savedJobsScreen } from './pages/saved-jobs';
 import { shell } from './pages/shell';
+import { MARIA } from './seafarer';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launch()));
@@ -302,15 +303,7 @@ describe('the requests of each journey', () => {
     await wizard.logInDetails(email, 'deck hand 77');
     await wizard.next();
     await wizard.heading('Personal Information').waitFor();
-    await wizard.personalInformation({
-      lname: 'Santos',
-      fname: 'Maria',
-      mname: 'Reyes',
-      bday: '1992-07-14',
-      gender: 'Female',
-      address: 'Iloilo City',
-      contact: '+63 917 555 0142',
-    });
+    await wizard.personalInformation(MARIA);
     await wizard.next();
     await wizard.heading('Documents').waitFor();
     await wizard.documents({

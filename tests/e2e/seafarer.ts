@@ -1,0 +1,33 @@
+/** One seafarer as the registration journeys enter her: her details, papers and first sea service. */
+import type { Documents, PersonalInformation } from './pages/register';
+import type { SeaService } from './pages/register-experience';
+
+export const PASSWORD = 'deck hand 77';
+
+export const MARIA: PersonalInformation = {
+  lname: 'Santos',
+  fname: 'Maria',
+  mname: 'Reyes',
+  bday: '1992-07-14',
+  gender: 'Female',
+  address: 'Iloilo City',
+  contact: '+63 917 555 0142',
+};
+
+export const PAPERS: Documents = {
+  passport: 'P7654321',
+  passportDate: '2032-02-28',
+  seaman: 'SB-9001',
+  seamanDate: '2031-05-31',
+};
+
+export const ABLE_SEAMAN: SeaService = {
+  position: 'Able Seaman',
+  agency: 'Blue Anchor Manning',
+  vessel: 'MV Coral',
+  vesselType: 'Bulk Carrier',
+  grt: '32000',
+  tradeRoute: 'Asia - Australia',
+  signOn: '2019-03-05',
+  signOff: '2019-12-20',
+};
