@@ -91,7 +91,7 @@ describe('loading the list', () => {
     expect(seen).toHaveLength(1);
     expect(isReactive(screen.items)).toBe(false);
     expect(isReactive(screen.items[0])).toBe(false);
-    expect(shownCount(screen)).toBe(60);
+    expect(screen.shownRows.jobs).toHaveLength(60);
   });
 
   it('keeps the rows shown before when a load fails', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, h, nextTick, shallowRef, type App } from 'vue';
+import { createApp, h, nextTick, shallowRef, type App, type Component } from 'vue';
 import { FIRST_ROWS } from './reveal';
 import SlicedList from './SlicedList.vue';
 
@@ -20,7 +20,7 @@ function mountList(count: number) {
   app = createApp({
     render: () =>
       h(
-        SlicedList<number>,
+        SlicedList as unknown as Component,
         { rows: rows.value, 'aria-label': 'Saved jobs' },
         {
           default: ({ row }: { row: number }) => {
