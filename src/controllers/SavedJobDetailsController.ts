@@ -7,6 +7,8 @@ import { type JobPosting } from '../lib/cw/records';
 /** One saved posting, read from the phone; applying is the only step that needs the service. */
 export class SavedJobDetailsController {
   item: JobPosting | undefined = undefined;
+  /** The phone has answered (with the posting, without it, or with a failure). */
+  read = false;
   showMsg = false;
 
   constructor(
@@ -18,9 +20,12 @@ export class SavedJobDetailsController {
     this.ctx.jobs.get(this.params.jobid).then(
       (row) => {
         this.item = row ?? undefined;
+        this.read = true;
       },
       // Logged by the database layer; the details stay empty.
-      () => undefined,
+      () => {
+        this.read = true;
+      },
     );
     if (isFilled(this.params.success)) this.showMsg = true;
   }
