@@ -35,13 +35,15 @@ export function chromePath(): string {
   return path;
 }
 
-/** The stand-in service serving dist/, on a free port and a fresh seeded database. */
-export async function serveBuild(): Promise<RunningService & { dispose(): Promise<void> }> {
+/** The stand-in service serving dist/ (or `distDir`), on a free port and a fresh seeded database. */
+export async function serveBuild(
+  distDir = join(import.meta.dirname, '..', 'dist'),
+): Promise<RunningService & { dispose(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'cw-bench-'));
   const service = await startService({
     port: 0,
     dbFile: join(dir, 'service.db'),
-    distDir: join(import.meta.dirname, '..', 'dist'),
+    distDir,
     quiet: true,
   });
   return {

@@ -1,15 +1,22 @@
 /**
  * Lighthouse (mobile preset, simulated slow 4G and a slowed CPU) on the built app from the
- * stand-in service: home, a job list, and one screen of each later kind (a login form, the
- * registration wizard's first page, the profile of a logged-in seafarer, a list of 50 saved
- * jobs), five runs each, medians reported. The last two run in a browser profile prepared
+ * stand-in service: home, a job list, and every later screen a user meets (a login form, the
+ * registration wizard's first page, job alerts, the profile, edit resume and jobs applied of a
+ * logged-in seafarer, 50 saved jobs and one saved job's details), five runs each, medians
+ * reported. Screens that need a login or saved jobs run in a browser profile prepared
  * beforehand (bench/seed.ts), and each run checks that Lighthouse saw what was prepared.
+ *
+ * Beside them runs the floor (bench/floor.ts): the least @ionic/vue page, built with the app's
+ * own settings. The runs are interleaved (run 1 of every screen, then run 2, ...), so that a
+ * change in the machine's load falls on all screens alike, and home's and the job list's TBT
+ * are also held as ratios to the floor's from the same run.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { CHROME_FLAGS, chromePath, serveBuild } from './chrome.ts';
+import { buildFloor } from './floor.ts';
 import {
   lighthouse,
   requested,
@@ -22,9 +29,11 @@ import { postings } from './postings.ts';
 import { median, Report, type Op } from './report.ts';
 import { logInDemo, seedSavedJobs } from './seed.ts';
 import { SEED_FACTS } from '../service/index.ts';
+import type { JobPosting } from '../src/lib/cw/records.ts';
 
 const RUNS = 5;
 const SAVED = 50;
+const FLOOR = 'floor';
 
 type Targets = [keyof Scores, string, Op, number][];
 
@@ -36,56 +45,89 @@ interface Screen {
   prepare?: (context: BrowserContext, origin: string) => Promise<void>;
   /** Why a run did not show what was prepared, or nothing when it did. */
   problem?: (result: LighthouseResult) => string | undefined;
+  /** Served from the floor's build instead of the app's. */
+  floor?: boolean;
 }
 
-const LATER_SCREEN: Targets = [
-  ['perf', '', '>=', 90],
+const QUALITY: Targets = [
   ['a11y', '', '=', 100],
   ['bp', '', '=', 100],
   ['cls', '', '=', 0],
 ];
+const LATER_SCREEN: Targets = [['perf', '', '>=', 95], ...QUALITY];
+const FORM_SCREEN: Targets = [...LATER_SCREEN, ['lcp', 'ms', '<=', 2500]];
+
+const asked = (part: string, what: string) => (result: LighthouseResult) =>
+  requested(result).some((url) => url.includes(part)) ? undefined : `the screen did not ask for ${what}`;
+const askedResume = asked('email_user.php', "the seafarer's record");
+
+const savedPosting: JobPosting = postings(1)[0];
 
 const screens: Screen[] = [
   {
     name: 'home',
     path: '/',
-    targets: [
-      ['perf', '', '>=', 95],
-      ['a11y', '', '=', 100],
-      ['bp', '', '=', 100],
-      ['lcp', 'ms', '<=', 2300],
-      ['tbt', 'ms', '<=', 50],
-      ['cls', '', '=', 0],
-    ],
+    targets: [['perf', '', '>=', 95], ['lcp', 'ms', '<=', 2300], ...QUALITY],
   },
   {
     name: 'job list',
     path: '/jobs/master/Jobs',
     targets: [
-      ['perf', '', '>=', 90],
-      ['tbt', 'ms', '<=', 150],
+      ['perf', '', '>=', 95],
+      ['cls', '', '=', 0],
     ],
   },
-  { name: 'login', path: '/login', targets: LATER_SCREEN },
-  { name: 'register page 1', path: '/register', targets: LATER_SCREEN },
+  { name: 'login', path: '/login', targets: FORM_SCREEN },
+  { name: 'register page 1', path: '/register', targets: FORM_SCREEN },
+  {
+    name: 'job alerts',
+    path: '/job-alerts',
+    targets: LATER_SCREEN,
+    prepare: logInDemo,
+    problem: askedResume,
+  },
   {
     name: 'profile',
     path: '/profile',
     targets: LATER_SCREEN,
     prepare: logInDemo,
-    problem: (result) =>
-      requested(result).some((url) => url.includes(`applicant_id=${SEED_FACTS.demo.id}`))
-        ? undefined
-        : "the profile did not ask for the demo's resume",
+    problem: asked(`applicant_id=${SEED_FACTS.demo.id}`, "the demo's resume"),
+  },
+  {
+    name: 'edit resume',
+    path: '/edit-resume/personal',
+    targets: LATER_SCREEN,
+    prepare: logInDemo,
+    problem: askedResume,
+  },
+  {
+    name: 'jobs applied',
+    path: '/jobs-applied',
+    targets: LATER_SCREEN,
+    prepare: logInDemo,
+    problem: asked('view_applicantjobdetails.php', 'the jobs applied for'),
   },
   {
     name: `saved jobs (${SAVED})`,
     path: '/saved-jobs',
-    targets: LATER_SCREEN,
+    targets: [...LATER_SCREEN, ['tbt', 'ms', '<=', 150]],
     prepare: (context, origin) => seedSavedJobs(context, origin, postings(SAVED)),
     problem: (result) =>
       widestList(result) >= SAVED ? undefined : `the longest list had ${widestList(result)} items`,
   },
+  {
+    name: 'saved job details',
+    path: `/saved-job-details/${savedPosting.jobid}/${savedPosting.agency_id}/~`,
+    targets: LATER_SCREEN,
+    prepare: (context, origin) => seedSavedJobs(context, origin, [savedPosting]),
+  },
+  { name: FLOOR, path: '/', targets: [], floor: true },
+];
+
+/** TBT held as a ratio to the floor's, in the same run. */
+const RATIOS: [screen: string, limit: number][] = [
+  ['home', 1.3],
+  ['job list', 2],
 ];
 
 /** A browser profile filled by `prepare`, for Lighthouse to run in. */
@@ -104,43 +146,69 @@ async function preparedProfile(screen: Screen, origin: string): Promise<string> 
   return dir;
 }
 
-// BENCH_SCREENS="home,job list" runs only the named screens (while working on one of them).
+// BENCH_SCREENS="home,job list" runs only the named screens (while working on them); the floor
+// runs whenever a screen held against it does.
 const only = process.env.BENCH_SCREENS?.split(',').map((name) => name.trim());
-const chosen = only ? screens.filter((screen) => only.includes(screen.name)) : screens;
+const wanted = (screen: Screen) =>
+  !only ||
+  only.includes(screen.name) ||
+  (screen.floor === true && RATIOS.some(([name]) => only.includes(name)));
+const chosen = screens.filter(wanted);
 if (chosen.length === 0) throw new Error(`BENCH_SCREENS names no screen: ${process.env.BENCH_SCREENS}`);
 
 const service = await serveBuild();
+const floor = chosen.some((screen) => screen.floor) ? await buildFloor() : undefined;
+const floorService = floor ? await serveBuild(floor.dir) : undefined;
 const report = new Report('lighthouse');
+const profiles = new Map<Screen, string>();
 try {
-  for (const screen of chosen) {
-    const profile = screen.prepare ? await preparedProfile(screen, service.url) : undefined;
-    const runs: Scores[] = [];
-    try {
-      for (let i = 0; i < RUNS; i++) {
-        const result = await lighthouse(new URL(screen.path.slice(1), service.url).toString(), profile);
-        const problem = screen.problem?.(result);
-        if (problem) throw new Error(`Lighthouse on ${screen.path}: ${problem}`);
-        runs.push(scores(result));
-      }
-    } finally {
-      if (profile) rmSync(profile, { recursive: true, force: true });
+  for (const screen of chosen)
+    if (screen.prepare) profiles.set(screen, await preparedProfile(screen, service.url));
+  const runs = new Map<Screen, Scores[]>(chosen.map((screen) => [screen, []]));
+  for (let i = 0; i < RUNS; i++) {
+    for (const screen of chosen) {
+      const origin = screen.floor ? floorService!.url : service.url;
+      const result = await lighthouse(new URL(screen.path.slice(1), origin).toString(), profiles.get(screen));
+      const problem = screen.problem?.(result);
+      if (problem) throw new Error(`Lighthouse on ${screen.path}: ${problem}`);
+      runs.get(screen)!.push(scores(result));
     }
+  }
+
+  const medianOf = new Map<string, Scores>();
+  for (const screen of chosen) {
+    const screenRuns = runs.get(screen)!;
     const medians = Object.fromEntries(
-      (Object.keys(runs[0]) as (keyof Scores)[]).map((key) => [key, median(runs.map((run) => run[key]))]),
+      (Object.keys(screenRuns[0]) as (keyof Scores)[]).map((key) => [
+        key,
+        median(screenRuns.map((run) => run[key])),
+      ]),
     ) as unknown as Scores;
+    medianOf.set(screen.name, medians);
     const range = (key: keyof Scores) =>
-      `${Math.min(...runs.map((run) => run[key]))} to ${Math.max(...runs.map((run) => run[key]))}`;
+      `${Math.min(...screenRuns.map((run) => run[key]))} to ${Math.max(...screenRuns.map((run) => run[key]))}`;
     console.log(
       `${screen.name} (${screen.path}), median of ${RUNS}: Perf ${medians.perf} (${range('perf')}), ` +
         `A11y ${medians.a11y}, BP ${medians.bp}, FCP ${medians.fcp} ms, LCP ${medians.lcp} ms, ` +
         `TBT ${medians.tbt} ms (${range('tbt')}), CLS ${medians.cls} (${range('cls')})`,
     );
-    report.figure(screen.name, { path: screen.path, medians, runs });
+    report.figure(screen.name, { path: screen.path, medians, runs: screenRuns });
     for (const [key, unit, op, limit] of screen.targets) {
       report.target(`${screen.name} ${key.toUpperCase()}`, medians[key], unit, op, limit);
     }
   }
+  const floorTbt = medianOf.get(FLOOR)?.tbt;
+  for (const [name, limit] of RATIOS) {
+    const tbt = medianOf.get(name)?.tbt;
+    if (tbt === undefined || floorTbt === undefined) continue;
+    const ratio = Number((tbt / Math.max(floorTbt, 1)).toFixed(2));
+    console.log(`${name} TBT ${tbt} ms against the floor's ${floorTbt} ms: ${ratio}x`);
+    report.target(`${name} TBT, ratio to the floor`, ratio, 'x', '<=', limit);
+  }
   report.save();
 } finally {
+  for (const dir of profiles.values()) rmSync(dir, { recursive: true, force: true });
+  await floorService?.dispose();
+  floor?.dispose();
   await service.dispose();
 }

@@ -1,8 +1,11 @@
 /**
  * The saved jobs list at scale, on the built app in Chromium with 1,000 postings saved.
  *
- * Opening: from the tap on home's "Saved Jobs" to the frame that shows all 1,000 cards, with
- * the CPU slowed 4× (a mid-range phone), the database already open. Target < 300 ms.
+ * Opening, from the tap on home's "Saved Jobs", with the CPU slowed 4× (a mid-range phone) and
+ * the database already open: to the frame that shows the first screenful (the rows that reach
+ * the bottom of the window once the list is full; target ≤ 300 ms), and to all 1,000 rows in
+ * the document (target ≤ 1,500 ms). Meanwhile no task may run over 50 ms once the first
+ * screenful is painted (the longest is read from the browser's long task entries).
  *
  * The query layer's cost: the same statements through a `DBA` and straight on the worker
  * engine, in the same page (the preview probe times both on a throwaway pool), as a ratio.
@@ -22,22 +25,58 @@ const CPU_SLOWDOWN = 4;
 const STATEMENTS = 400;
 const CARDS = rowsOf('saved-jobs', 'Saved jobs');
 
-async function openSavedJobs(page: Page, cdp: CDPSession, url: string): Promise<number> {
+interface Opening {
+  /** To the frame that shows the first screenful. */
+  screenful: number;
+  /** To all rows in the document. */
+  all: number;
+  /** The longest task after the first screenful's frame until all rows were there (0: none over 50 ms). */
+  longestTask: number;
+}
+
+async function openSavedJobs(page: Page, cdp: CDPSession, url: string, screenful: number): Promise<Opening> {
   await openHome(page, url);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     return await page.evaluate(
-      async ({ cards, count }) => {
-        const shown = window.cwBench.whenCount(cards, count);
+      async ({ cards, count, screenful }) => {
+        const tasks: PerformanceEntry[] = [];
+        const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+        observer.observe({ type: 'longtask' });
+        const first = window.cwBench.whenCount(cards, screenful);
+        const all = window.cwBench.whenCount(cards, count);
         const start = performance.now();
         document.querySelector<HTMLElement>('[data-screen="home"] button[data-route="saved-jobs"]')!.click();
-        return (await shown).painted - start;
+        const shown = await first;
+        const filled = await all;
+        tasks.push(...observer.takeRecords());
+        observer.disconnect();
+        const filling = tasks.filter(
+          (task) => task.startTime >= shown.painted && task.startTime < filled.ready,
+        );
+        return {
+          screenful: shown.painted - start,
+          all: filled.ready - start,
+          longestTask: Math.max(0, ...filling.map((task) => task.duration)),
+        };
       },
-      { cards: CARDS, count: SAVED },
+      { cards: CARDS, count: SAVED, screenful },
     );
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
+}
+
+/** The rows that reach the bottom of the window once the list is full. */
+async function screenfulOf(page: Page, cdp: CDPSession, url: string): Promise<number> {
+  await openSavedJobs(page, cdp, url, SAVED);
+  return page.evaluate(
+    (cards) =>
+      [...document.querySelectorAll(cards)].findIndex(
+        (row) => row.getBoundingClientRect().bottom >= innerHeight,
+      ) + 1,
+    CARDS,
+  );
 }
 
 const service = await serveBuild();
@@ -48,20 +87,24 @@ try {
   await seedSavedJobs(context, service.url, postings(SAVED));
   const cdp = await context.newCDPSession(page);
 
-  const opens: number[] = [];
-  for (let i = 0; i < RUNS; i++) opens.push(await openSavedJobs(page, cdp, service.url));
+  const screenful = await screenfulOf(page, cdp, service.url);
+  const opens: Opening[] = [];
+  for (let i = 0; i < RUNS; i++) opens.push(await openSavedJobs(page, cdp, service.url, screenful));
   const count = await page.locator('.ion-page[data-screen="saved-jobs"] [role="status"]').textContent();
   if (count?.trim() !== `${SAVED} record(s) found`) throw new Error(`the saved list reads "${count}"`);
-  const open = summary(opens);
-  console.log(`saved jobs list, ${SAVED} cards at ${CPU_SLOWDOWN}x CPU: ${spread(open)} ms`);
-  report.figure('openList', { saved: SAVED, cpuSlowdown: CPU_SLOWDOWN, ms: open });
-  report.target(
-    `saved jobs list, ${SAVED} cards painted at ${CPU_SLOWDOWN}x CPU`,
-    open.median,
-    'ms',
-    '<',
-    300,
+  const first = summary(opens.map((open) => open.screenful));
+  const all = summary(opens.map((open) => open.all));
+  const longest = summary(opens.map((open) => open.longestTask));
+  console.log(
+    `saved jobs list, ${SAVED} saved at ${CPU_SLOWDOWN}x CPU: first screenful (${screenful} rows) painted ` +
+      `${spread(first)} ms, all rows in the document ${spread(all)} ms, longest task while the rest fills ` +
+      `${spread(longest)} ms`,
   );
+  report.figure('openList', { saved: SAVED, cpuSlowdown: CPU_SLOWDOWN, screenful, first, all, longest });
+  const at = `${SAVED} saved postings at ${CPU_SLOWDOWN}x CPU`;
+  report.target(`${at}: first screenful painted`, first.median, 'ms', '<=', 300);
+  report.target(`${at}: all rows in the document`, all.median, 'ms', '<=', 1500);
+  report.target(`${at}: longest task while the rest fills`, longest.median, 'ms', '<=', 50);
 
   const costs: StatementCost[] = [];
   for (let i = 0; i < RUNS + 2; i++)

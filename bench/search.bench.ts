@@ -29,6 +29,8 @@ import { postings } from './postings.ts';
 import { Report } from './report.ts';
 
 const RUNS = 5;
+// The ratio spreads widely from run to run (1.1 to 1.9 in five): its median takes more.
+const SEARCH_RUNS = 11;
 const PAGE = 60;
 const SIZES = [60, 5000];
 const PRESSES = 7;
@@ -116,7 +118,7 @@ try {
   for (const size of SIZES) {
     reply = JSON.stringify(postings(size));
     const runs: SearchRun[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await searchOnce(page, service.url));
+    for (let i = 0; i < SEARCH_RUNS; i++) runs.push(await searchOnce(page, service.url));
     const ratio = summary(
       runs.map((run) => run.ratio),
       2,

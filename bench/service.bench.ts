@@ -1,6 +1,8 @@
 /**
  * The stand-in service under a bounded load on loopback, through the app's own client:
- * searches of the seeded postings, 8 at a time, 400 in all. Target: p95 under 50 ms.
+ * searches of the seeded postings, 8 at a time, 400 in all. Its times are printed as a
+ * development figure, without a target: the stand-in is not what a user's phone talks to.
+ * Target: no failed search.
  */
 import { performance } from 'node:perf_hooks';
 import { Cw } from '../src/lib/cw/Cw.ts';
@@ -37,6 +39,6 @@ times.sort((a, b) => a - b);
 const p = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(1);
 console.log(`service search: ${times.length} requests, p50 ${p(0.5)} ms, p95 ${p(0.95)} ms, max ${p(1)} ms`);
 const report = new Report('service');
-report.target('search p95', Number(p(0.95)), 'ms', '<=', 50);
+report.figure('searchMs', { p50: Number(p(0.5)), p95: Number(p(0.95)), max: Number(p(1)) });
 report.target('failed searches', failures.length, 'failures', '=', 0);
 report.save();

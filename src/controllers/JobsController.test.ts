@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isReactive, reactive, watch } from 'vue';
 import { createTestContext, until, type TestContext } from '../testing/context';
 import { gate, type Recorded } from '../testing/loopback';
 import { JobsController, postedLine, SHOW_MORE_WAIT_MS } from './JobsController';
@@ -74,6 +75,23 @@ describe('loading the list', () => {
       'First Agency',
       'Second Agency',
     ]);
+  });
+
+  it('keeps a reply plain when the screen watches the controller: only its replacement is seen', async () => {
+    ctx.service.answer('view_jobs.php', jobs(70));
+    const screen = reactive(new JobsController(ctx, { what: 'master', search_by: 'Jobs' }));
+    const seen: unknown[] = [];
+    watch(
+      () => screen.items,
+      (items) => seen.push(items),
+      { flush: 'sync' },
+    );
+    screen.start();
+    await until(() => screen.itemSize !== undefined, 'the list');
+    expect(seen).toHaveLength(1);
+    expect(isReactive(screen.items)).toBe(false);
+    expect(isReactive(screen.items[0])).toBe(false);
+    expect(screen.shownRows.jobs).toHaveLength(60);
   });
 
   it('keeps the rows shown before when a load fails', async () => {

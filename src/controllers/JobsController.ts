@@ -202,7 +202,9 @@ export class JobsController {
     // A reply that is not a list (a service error page, say) counts as no rows.
     const items = rows<ListRow>(reply);
     this.itemSize = items.length;
-    this.items = items;
+    // Frozen, the list and its rows stay plain objects when the screen watches this
+    // controller: a reply of thousands of rows is not wrapped row by row, only replaced.
+    this.items = Object.freeze(items) as ListRow[];
     if (this.itemSize > PAGE_SIZE) this.moreItem = true;
     this.choice.offer(items.filter(isJobRow) as JobPosting[]);
   }

@@ -34,7 +34,16 @@ describe('showing a saved posting', () => {
     await ctx.jobs.add(posting);
     const screen = await opened();
     expect(screen.posting).toEqual(posting);
-    expect([screen.showMsg, ctx.service.requests]).toEqual([false, []]);
+    expect([screen.read, screen.showMsg, ctx.service.requests]).toEqual([true, false, []]);
+  });
+
+  it('is not read until the phone answers', async () => {
+    await ctx.jobs.add(posting);
+    const screen = new SavedJobDetailsController(ctx, { jobid: '41', agency_id: '9', success: '' });
+    screen.start();
+    expect(screen.read).toBe(false);
+    await drainDatabase(ctx);
+    expect(screen.read).toBe(true);
   });
 
   it.each([
@@ -44,7 +53,7 @@ describe('showing a saved posting', () => {
     await ctx.jobs.add({ ...posting, jobid: 7 });
     await prepare();
     const screen = await opened();
-    expect([screen.item, screen.posting]).toEqual([undefined, {}]);
+    expect([screen.item, screen.posting, screen.read]).toEqual([undefined, {}, true]);
     expect(ctx.log).toEqual([]);
   });
 

@@ -15,6 +15,8 @@ import { appliedLine, licenceWarning, postingBadges, type PostingBadge } from '.
  */
 export class SavedJobDetailsController {
   item: JobPosting | undefined = undefined;
+  /** The phone has answered (with the posting, without it, or with a failure). */
+  read = false;
   showMsg = false;
   /** The logged-in applicant's applied marks; none while nobody is logged in. */
   appliedMarks: AppliedMarks = NO_MARKS;
@@ -31,9 +33,12 @@ export class SavedJobDetailsController {
     this.ctx.jobs.get(this.params.jobid).then(
       (row) => {
         this.item = row ?? undefined;
+        this.read = true;
       },
       // Logged by the database layer; the details stay empty.
-      () => undefined,
+      () => {
+        this.read = true;
+      },
     );
     if (isFilled(this.params.success)) this.showMsg = true;
     readMarks(this, this.ctx, this.markReads);

@@ -73,7 +73,9 @@ export class SavedJobsController {
         if (!current()) return;
         const items = rows<JobPosting>(reply);
         this.itemSize = Obj.size(items);
-        this.items = items;
+        // Frozen, the list and its rows stay plain objects when the screen watches this
+        // controller: it is only ever replaced, never changed in place.
+        this.items = Object.freeze(items) as JobPosting[];
       },
       // Logged by the database layer; the list stays as it was.
       () => undefined,

@@ -66,7 +66,13 @@ async function mount(onBlur = () => {}) {
     render: () => owner.form.list.map((field: Field) => h(FormField, { key: field.name, field, onBlur })),
   }).use(IonicVue);
   app.mount(root);
-  await vi.waitFor(() => expect(root.querySelector('input.native-input')).not.toBeNull());
+  // The controls other than the text input arrive with their own modules.
+  await vi.waitFor(() => {
+    expect(root.querySelector('input.native-input')).not.toBeNull();
+    expect(root.querySelector('textarea')).not.toBeNull();
+    expect(root.querySelector('ion-select')).not.toBeNull();
+    expect(root.querySelector('ion-checkbox')).not.toBeNull();
+  });
   const section = (label: string) =>
     [...root.querySelectorAll<HTMLElement>('.form-field')].find((el) => el.textContent?.includes(label))!;
   return { owner, root, section };
@@ -111,7 +117,7 @@ describe('FormField', () => {
     await nextTick();
     const email = section('Email Address:');
     expect(errorLines(email)).toEqual(['Email is already registered']);
-    expect(email.querySelector('ion-spinner')).not.toBeNull();
+    await vi.waitFor(() => expect(email.querySelector('ion-spinner')).not.toBeNull());
     owner.emailExists = false;
     owner.emailSpinner = false;
     await nextTick();

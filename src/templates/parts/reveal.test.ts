@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue';
-import { FIRST_ROWS, MORE_ROWS, useReveal, type NextTask } from './reveal';
+import { FILL_ROWS, FIRST_ROWS, MORE_ROWS, useFill, useReveal, type NextTask } from './reveal';
 
 /** A list screen as the job list has it: a reply's rows, of which the first `display` are shown. */
 const source = reactive({ items: [] as number[], display: 60 });
@@ -90,6 +90,76 @@ describe('useReveal', () => {
   it('leaves no task behind when the list goes away', async () => {
     mountList();
     source.items = rowsOf(60);
+    await nextTick();
+    expect(queue).toHaveLength(1);
+    app!.unmount();
+    app = undefined;
+    expect(queue).toHaveLength(0);
+  });
+});
+
+describe('useFill', () => {
+  const saved = reactive({ count: 0 });
+  let filled = 0;
+  function mountFill() {
+    const List = defineComponent(() => {
+      const limit = useFill(() => saved.count, queued);
+      return () => {
+        filled = Math.min(limit.value, saved.count);
+        return h('ul');
+      };
+    });
+    app = createApp(List);
+    app.mount(document.createElement('div'));
+  }
+  afterEach(() => Object.assign(saved, { count: 0 }));
+
+  /** Runs the queued tasks until none is left, recording the rows in the document after each. */
+  async function fill(): Promise<number[]> {
+    const steps: number[] = [];
+    while (queue.length) {
+      queue.shift()!();
+      await nextTick();
+      steps.push(filled);
+    }
+    return steps;
+  }
+
+  it('has the first screenful at once and the rest a slice per task, until all are there', async () => {
+    mountFill();
+    saved.count = 1000;
+    await nextTick();
+    expect(filled).toBe(FIRST_ROWS);
+    const steps = await fill();
+    expect(steps).toHaveLength(Math.ceil((1000 - FIRST_ROWS) / FILL_ROWS));
+    expect(steps.slice(0, 2)).toEqual([FIRST_ROWS + FILL_ROWS, FIRST_ROWS + 2 * FILL_ROWS]);
+    expect(steps.at(-1)).toBe(1000);
+  });
+
+  it.each([
+    ['one row fewer', 999],
+    ['a few rows more', 1003],
+  ])('keeps the rows already drawn when the list is read again with %s', async (_, count) => {
+    mountFill();
+    saved.count = 1000;
+    await nextTick();
+    queue.shift()!();
+    await nextTick();
+    const drawn = filled;
+    saved.count = count; // a removal or a save elsewhere, then the list read again
+    await nextTick();
+    expect(filled).toBe(drawn);
+    expect(queue).toHaveLength(1);
+    await fill();
+    expect(filled).toBe(count);
+  });
+
+  it('asks for nothing more for a short list, and leaves no task behind when it goes away', async () => {
+    mountFill();
+    saved.count = FIRST_ROWS;
+    await nextTick();
+    expect(queue).toHaveLength(0);
+    saved.count = 100;
     await nextTick();
     expect(queue).toHaveLength(1);
     app!.unmount();

@@ -45,3 +45,40 @@ export function useReveal(
   onUnmounted(() => cancel?.());
   return limit;
 }
+
+/** Rows a list that can hold any number adds after each painted frame. */
+export const FILL_ROWS = 50;
+
+/** Runs a callback in a task of its own once the next frame has been painted; answers a canceller. */
+export const afterFrame: NextTask = (callback) => {
+  let cancelTask: (() => void) | undefined;
+  const frame = requestAnimationFrame(() => (cancelTask = nextTask(callback)));
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelTask?.();
+  };
+};
+
+/**
+ * How many rows of a list that can hold any number (the saved jobs) to have in the document:
+ * the first screenful at once, then `FILL_ROWS` more after each painted frame until all are
+ * there, so that no task is long and the first rows show before the rest are made. The number
+ * only grows: a list read again (after a removal) keeps the rows already drawn, so nothing the
+ * user scrolled to goes away and comes back.
+ */
+export function useFill(count: () => number, schedule: NextTask = afterFrame): Readonly<Ref<number>> {
+  const limit = ref(FIRST_ROWS);
+  let cancel: (() => void) | undefined;
+  const grow = () => {
+    cancel = undefined;
+    limit.value += FILL_ROWS;
+    more();
+  };
+  const more = () => {
+    if (!cancel && limit.value < count()) cancel = schedule(grow);
+  };
+  watch(count, more, { flush: 'sync' });
+  more();
+  onUnmounted(() => cancel?.());
+  return limit;
+}

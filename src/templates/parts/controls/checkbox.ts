@@ -1,0 +1,3 @@
+import { IonCheckbox } from '@ionic/vue';
+
+export { IonCheckbox };

@@ -1,0 +1,3 @@
+import { IonTextarea } from '@ionic/vue';
+
+export { IonTextarea };

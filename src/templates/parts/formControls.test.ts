@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp, h, reactive, type App } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { Form, type Field, type FormDeclaration } from '../../services/form';
+import FormField from './FormField.vue';
+import { loadControls } from './formControls';
+
+// Which control modules were asked for, and a gate that holds the select's back.
+const controls = vi.hoisted(() => {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { asked: [] as string[], gate, release: () => release() };
+});
+vi.mock('./controls/select', async (original) => {
+  controls.asked.push('select');
+  await controls.gate;
+  return original();
+});
+vi.mock('./controls/textarea', async (original) => {
+  controls.asked.push('textarea');
+  return original();
+});
+vi.mock('./controls/checkbox', async (original) => {
+  controls.asked.push('checkbox');
+  return original();
+});
+
+let app: App | undefined;
+afterEach(() => {
+  app?.unmount();
+  document.body.innerHTML = '';
+});
+
+function mount(declaration: FormDeclaration<never>) {
+  const form = reactive(new Form(declaration));
+  const root = document.createElement('div');
+  document.body.append(root);
+  app = createApp({
+    render: () => form.list.map((field: Field) => h(FormField, { key: field.name, field })),
+  }).use(IonicVue);
+  app.mount(root);
+  return { form, root };
+}
+
+// In order: the modules are loaded once per test file, as in the app.
+describe('form controls', () => {
+  it('draws a form of text inputs without asking for any other control', async () => {
+    const { root } = mount({
+      email: { kind: 'email', label: 'Email:' },
+      password: { kind: 'password', label: 'Password:' },
+      when: { kind: 'date', label: 'Date:' },
+    });
+    await vi.waitFor(() => expect(root.querySelectorAll('input.native-input')).toHaveLength(3));
+    expect(controls.asked).toEqual([]);
+  });
+
+  it('keeps the place of a control on its way, and puts the control there when it comes', async () => {
+    const { root } = mount({
+      rank: { kind: 'select', label: 'Position:', choices: ['Master', 'Cook'] },
+      vessel: { kind: 'text', label: 'Vessel:' },
+    });
+    const first = () => root.querySelector('.form-field')!.firstElementChild!;
+    await vi.waitFor(() => expect(root.querySelector('input.native-input')).not.toBeNull());
+    expect(controls.asked).toEqual(['select']);
+    expect(first().classList).toContain('control-space-select');
+    expect(first().getAttribute('aria-hidden')).toBe('true');
+    expect(root.querySelector('ion-select')).toBeNull();
+
+    controls.release();
+    await vi.waitFor(() => expect(first().tagName).toBe('ION-SELECT'));
+    expect(root.querySelector('.control-space-select')).toBeNull();
+    await vi.waitFor(() => expect(first().querySelectorAll('ion-select-option')).toHaveLength(2));
+  });
+
+  it('loads ahead what the fields of a later page draw', async () => {
+    const later = new Form({
+      address: { kind: 'textarea', label: 'Address:' },
+      terms: { kind: 'checkbox', label: 'I agree' },
+      name: { kind: 'text', label: 'Name:' },
+    });
+    loadControls(later.list);
+    await vi.waitFor(() => expect(controls.asked).toEqual(['select', 'textarea', 'checkbox']));
+  });
+});

@@ -1,0 +1,62 @@
+/**
+ * The form controls a field draws besides Ionic's text input (which nearly every form shows
+ * first), each loaded with the first field that draws one. Ionic's select alone defines what
+ * it opens (popover, modal, alert, action sheet, radios: about 60 kB gz), which a login form
+ * has no use for. Until a control has arrived, an empty box of its height keeps its place, so
+ * nothing below it moves when it comes. `loadControls` fetches them ahead, for the fields a
+ * screen shows next (the wizard's later pages while the first is on show).
+ */
+import { defineAsyncComponent, h, type Component, type FunctionalComponent } from 'vue';
+import type { Field, FieldKind } from '../../services/form';
+import { afterFirstPaint } from '../shell/afterPaint';
+
+type Loader<M> = () => Promise<M>;
+
+/** Loads once; a load that failed is tried afresh the next time it is asked for. */
+function once<M>(load: Loader<M>): Loader<M> {
+  let loading: Promise<M> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
+const select = once(() => import('./controls/select'));
+const checkbox = once(() => import('./controls/checkbox'));
+const textarea = once(() => import('./controls/textarea'));
+const spinner = once(() => import('./controls/spinner'));
+
+/** The box that holds a control's place while it is on its way. */
+const space =
+  (kind: string): FunctionalComponent =>
+  () =>
+    h('div', { class: ['control-space', `control-space-${kind}`], 'aria-hidden': 'true' });
+
+function lazy<M, C extends Component>(load: Loader<M>, pick: (module: M) => C, kind?: string): C {
+  return defineAsyncComponent({
+    loader: () => load().then(pick),
+    loadingComponent: kind === undefined ? undefined : space(kind),
+    delay: 0,
+  });
+}
+
+export const IonSelect = lazy(select, (m) => m.IonSelect, 'select');
+export const IonSelectOption = lazy(select, (m) => m.IonSelectOption);
+export const IonCheckbox = lazy(checkbox, (m) => m.IonCheckbox, 'checkbox');
+export const IonTextarea = lazy(textarea, (m) => m.IonTextarea, 'textarea');
+export const IonSpinner = lazy(spinner, (m) => m.IonSpinner);
+
+const BY_KIND: Partial<Record<FieldKind, Loader<unknown>>> = { select, checkbox, textarea };
+
+/**
+ * Starts loading what these fields draw: their control and, where declared, the spinner (which
+ * shows only while something is checked, so it waits for the first paint).
+ */
+export function loadControls(fields: Iterable<Field>): void {
+  const ignore = () => undefined; // a field that is drawn asks again
+  for (const field of fields) {
+    BY_KIND[field.kind]?.().catch(ignore);
+    if (field.declaration.spinner !== undefined) void afterFirstPaint().then(() => spinner().catch(ignore));
+  }
+}
