@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue';
-import { FILL_ROWS, FIRST_ROWS, MORE_ROWS, useFill, useReveal, type NextTask } from './reveal';
+import { FILL_ROWS, FIRST_ROWS, MORE_ROWS, SLICE_MS, useFill, useReveal, type NextTask } from './reveal';
+
+/** The largest slice a list that can hold any number draws. */
+const MOST = 250;
 
 /** A list screen as the job list has it: a reply's rows, of which the first `display` are shown. */
 const source = reactive({ items: [] as number[], display: 60 });
@@ -100,19 +103,32 @@ describe('useReveal', () => {
 
 describe('useFill', () => {
   const saved = reactive({ count: 0 });
+  /** The rows in the document, and a clock that drawing each new row moves by `pace` ms. */
   let filled = 0;
+  let now = 0;
+  let pace = 0.5;
   function mountFill() {
     const List = defineComponent(() => {
-      const limit = useFill(() => saved.count, queued);
+      const limit = useFill(
+        () => saved.count,
+        queued,
+        () => now,
+      );
       return () => {
-        filled = Math.min(limit.value, saved.count);
+        const rows = Math.min(limit.value, saved.count);
+        now += Math.max(0, rows - filled) * pace;
+        filled = rows;
         return h('ul');
       };
     });
     app = createApp(List);
     app.mount(document.createElement('div'));
   }
-  afterEach(() => Object.assign(saved, { count: 0 }));
+  afterEach(() => {
+    Object.assign(saved, { count: 0 });
+    filled = 0;
+    pace = 0.5;
+  });
 
   /** Runs the queued tasks until none is left, recording the rows in the document after each. */
   async function fill(): Promise<number[]> {
@@ -125,16 +141,25 @@ describe('useFill', () => {
     return steps;
   }
 
-  it('has the first screenful at once and the rest a slice per task, until all are there', async () => {
-    mountFill();
-    saved.count = 1000;
-    await nextTick();
-    expect(filled).toBe(FIRST_ROWS);
-    const steps = await fill();
-    expect(steps).toHaveLength(Math.ceil((1000 - FIRST_ROWS) / FILL_ROWS));
-    expect(steps.slice(0, 2)).toEqual([FIRST_ROWS + FILL_ROWS, FIRST_ROWS + 2 * FILL_ROWS]);
-    expect(steps.at(-1)).toBe(1000);
-  });
+  it.each([
+    ['fast', 0.05, MOST],
+    ['as expected', SLICE_MS / FILL_ROWS, FILL_ROWS],
+    ['slow', 2, Math.round(SLICE_MS / 2)],
+  ])(
+    'has the first screenful at once, then slices as large as the %s pace of drawing allows',
+    async (_, rowMs, later) => {
+      pace = rowMs;
+      mountFill();
+      saved.count = 1000;
+      await nextTick();
+      expect(filled).toBe(FIRST_ROWS);
+      const steps = await fill();
+      expect(steps[0]).toBe(FIRST_ROWS + FILL_ROWS);
+      expect(steps[1] - steps[0]).toBe(Math.min(later, 1000 - steps[0]));
+      expect(steps.at(-1)).toBe(1000);
+      expect(queue).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['one row fewer', 999],

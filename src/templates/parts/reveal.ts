@@ -1,4 +1,4 @@
-import { onUnmounted, ref, watch, type Ref } from 'vue';
+import { nextTick, onUnmounted, ref, watch, type Ref } from 'vue';
 import { nextTask } from '../shell/afterPaint';
 
 /** Rows drawn at once; a phone's screen shows fewer. */
@@ -46,8 +46,12 @@ export function useReveal(
   return limit;
 }
 
-/** Rows a list that can hold any number adds after each painted frame. */
+/** How long drawing one slice of a list that can hold any number may take. */
+export const SLICE_MS = 25;
+/** The first slice's size, before the pace of drawing is known; later ones follow the pace. */
 export const FILL_ROWS = 50;
+const FEWEST_ROWS = 10;
+const MOST_ROWS = 250;
 
 /** Runs a callback in a task of its own once the next frame has been painted; answers a canceller. */
 export const afterFrame: NextTask = (callback) => {
@@ -61,24 +65,46 @@ export const afterFrame: NextTask = (callback) => {
 
 /**
  * How many rows of a list that can hold any number (the saved jobs) to have in the document:
- * the first screenful at once, then `FILL_ROWS` more after each painted frame until all are
- * there, so that no task is long and the first rows show before the rest are made. The number
- * only grows: a list read again (after a removal) keeps the rows already drawn, so nothing the
- * user scrolled to goes away and comes back.
+ * the first screenful at once, then a slice more after each painted frame until all are there,
+ * so that the first rows show before the rest are made and no task is long. Each slice is as
+ * large as drawing the last one says fits in `SLICE_MS`, on a fast phone and a slow one alike.
+ * The number only grows: a list read again (after a removal) keeps the rows already drawn, so
+ * nothing the user scrolled to goes away and comes back.
  */
-export function useFill(count: () => number, schedule: NextTask = afterFrame): Readonly<Ref<number>> {
+export function useFill(
+  count: () => number,
+  schedule: NextTask = afterFrame,
+  clock: () => number = () => performance.now(),
+): Readonly<Ref<number>> {
   const limit = ref(FIRST_ROWS);
+  let step = FILL_ROWS;
   let cancel: (() => void) | undefined;
+  let drawing = false;
   const grow = () => {
-    cancel = undefined;
-    limit.value += FILL_ROWS;
-    more();
+    const before = Math.min(limit.value, count());
+    const start = clock();
+    limit.value += step;
+    drawing = true;
+    // The slice is drawn once the update has run.
+    void nextTick(() => {
+      drawing = false;
+      cancel = undefined;
+      const drawn = Math.min(limit.value, count()) - before;
+      const spent = clock() - start;
+      if (drawn > 0 && spent > 0)
+        step = Math.min(MOST_ROWS, Math.max(FEWEST_ROWS, Math.round((drawn * SLICE_MS) / spent)));
+      more();
+    });
   };
+  let stopped = false;
   const more = () => {
-    if (!cancel && limit.value < count()) cancel = schedule(grow);
+    if (!stopped && !cancel && !drawing && limit.value < count()) cancel = schedule(grow);
   };
   watch(count, more, { flush: 'sync' });
   more();
-  onUnmounted(() => cancel?.());
+  onUnmounted(() => {
+    stopped = true;
+    cancel?.();
+  });
   return limit;
 }
