@@ -1,0 +1,162 @@
+/**
+ * Fetches the opening screen's code while the entry is still on its way.
+ *
+ * Every layout but home's is a chunk of its own, which the router asks for only once the
+ * entry has arrived and run, so a page opened at /login waited for the entry and then for
+ * login's chunks, one after the other. This plugin writes a small script that index.html
+ * loads beside the entry: it reads the address, finds the route it opens in the route table,
+ * and asks at once for that layout's chunks (as module preloads, which the router's own
+ * import then finds loaded) and its styles. Home's code is in the entry, so an address that
+ * opens home asks for nothing more, and neither does one that no route claims (it redirects
+ * home).
+ */
+import { createHash } from 'node:crypto';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { Plugin } from 'vite';
+
+export interface PreloadRoute {
+  readonly path: string;
+  readonly layout: string;
+}
+
+/**
+ * A route's path as a pattern over `location.pathname`, matched as the router matches it: a
+ * parameter is one non-empty segment, a trailing slash is allowed, letters in any case.
+ */
+export function pathPattern(path: string): string {
+  const segments = path
+    .split('/')
+    .filter(Boolean)
+    .map((segment) => (segment.startsWith(':') ? '[^/]+' : segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+  return segments.length ? `^/${segments.join('/')}/?$` : '^/$';
+}
+
+/** The chunks a chunk needs before it runs, itself first, leaving out those in `loaded`. */
+function closure(bundle: OutputBundle, start: OutputChunk, loaded: Set<string>): OutputChunk[] {
+  const found: OutputChunk[] = [];
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file) || loaded.has(file)) return;
+    seen.add(file);
+    const chunk = bundle[file];
+    if (chunk?.type !== 'chunk') return;
+    found.push(chunk);
+    chunk.imports.forEach(visit);
+  };
+  visit(start.fileName);
+  return found;
+}
+
+/** The styles Vite's own import of a chunk would add (`viteMetadata` is Vite's). */
+const cssOf = (chunk: OutputChunk) => [
+  ...((chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ??
+    []),
+];
+
+/**
+ * The files each layout's route opens with, beyond what the entry loads, by layout name:
+ * `layoutFile(name)` tells which module is the layout's own.
+ */
+export function layoutFiles(
+  bundle: OutputBundle,
+  layoutOf: (moduleId: string) => string | undefined,
+): Map<string, { scripts: string[]; styles: string[] }> {
+  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  if (!entry) throw new Error('the build has no entry chunk');
+  const loaded = new Set(closure(bundle, entry, new Set()).map((chunk) => chunk.fileName));
+  const files = new Map<string, { scripts: string[]; styles: string[] }>();
+  for (const chunk of chunks) {
+    const layout = chunk.isDynamicEntry && chunk.facadeModuleId ? layoutOf(chunk.facadeModuleId) : undefined;
+    if (!layout || loaded.has(chunk.fileName)) continue;
+    const needed = closure(bundle, chunk, loaded);
+    files.set(layout, {
+      scripts: needed.map((needs) => needs.fileName),
+      styles: [...new Set(needed.flatMap(cssOf))],
+    });
+  }
+  return files;
+}
+
+/** The preloading script's source: each route's pattern and layout, each layout's files. */
+export function preloadScript(
+  routes: readonly PreloadRoute[],
+  files: Map<string, { scripts: string[]; styles: string[] }>,
+  base: string,
+): string {
+  // Each file named once; a layout lists its scripts and styles by their place in `files`.
+  const names = [...new Set([...files.values()].flatMap((opens) => [...opens.scripts, ...opens.styles]))];
+  const indices = (list: string[]) => list.map((name) => names.indexOf(name));
+  const layouts = Object.fromEntries(
+    [...files].map(([layout, opens]) => [layout, [indices(opens.scripts), indices(opens.styles)]]),
+  );
+  const patterns = routes
+    .filter((route) => files.has(route.layout))
+    .map((route) => [pathPattern(route.path), route.layout]);
+  return [
+    "// The opening screen's code and styles, fetched beside the entry.",
+    `const base = ${JSON.stringify(base)};`,
+    `const files = ${JSON.stringify(names)};`,
+    `const layouts = ${JSON.stringify(layouts)};`,
+    `const routes = ${JSON.stringify(patterns)};`,
+    'const path = location.pathname.slice(base.length - 1);',
+    'const opening = routes.find(([pattern]) => new RegExp(pattern, "i").test(path));',
+    'if (opening) {',
+    '  const [scripts, styles] = layouts[opening[1]];',
+    '  const add = (rel, file, as) => {',
+    '    const link = document.createElement("link");',
+    '    link.rel = rel;',
+    '    if (as) link.as = as;',
+    "    // As the router's own import asks for them, so that it finds these.",
+    '    link.crossOrigin = "";',
+    '    link.href = base + files[file];',
+    '    document.head.append(link);',
+    '  };',
+    '  for (const file of scripts) add("modulepreload", file);',
+    '  for (const file of styles) add("preload", file, "style");',
+    '}',
+    '',
+  ].join('\n');
+}
+
+export function routePreload(options: {
+  routes: readonly PreloadRoute[];
+  /** The layout whose code a module is, if it is one. */
+  layoutOf: (moduleId: string) => string | undefined;
+}): Plugin {
+  let base = '/';
+  // Made from the finished bundle once, for both the page's tag and the file itself.
+  let script: { fileName: string; source: string } | undefined;
+  const scriptFor = (bundle: OutputBundle) => {
+    if (!script) {
+      const source = preloadScript(options.routes, layoutFiles(bundle, options.layoutOf), base);
+      const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+      script = { fileName: `assets/routes-${hash}.js`, source };
+    }
+    return script;
+  };
+  return {
+    name: 'cw-route-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    buildStart() {
+      script = undefined;
+    },
+    generateBundle(_options, bundle) {
+      this.emitFile({ type: 'asset', ...scriptFor(bundle) });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle) return undefined;
+        // `async`: it runs as soon as it is there, not after the entry.
+        const src = `${base}${scriptFor(context.bundle).fileName}`;
+        return [
+          { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src }, injectTo: 'head' },
+        ];
+      },
+    },
+  };
+}
