@@ -72,7 +72,8 @@ const offlineShell = (disable: boolean) =>
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,wasm}'],
+      // Pictures a screen imports are built into assets/ beside its code.
+      globPatterns: ['**/*.{html,js,css,wasm}', 'assets/*.{png,svg}'],
       // The wasm alone is about 0.9 MB; Workbox silently leaves out files over its limit.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',

@@ -35,9 +35,12 @@ export function chromePath(): string {
   return path;
 }
 
-/** The stand-in service serving dist/ (or `distDir`), on a free port and a fresh seeded database. */
+/**
+ * The stand-in service serving dist/ (or `distDir`, or the folder BENCH_DIST names: another
+ * build to compare with), on a free port and a fresh seeded database.
+ */
 export async function serveBuild(
-  distDir = join(import.meta.dirname, '..', 'dist'),
+  distDir = process.env.BENCH_DIST ?? join(import.meta.dirname, '..', 'dist'),
 ): Promise<RunningService & { dispose(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'cw-bench-'));
   const service = await startService({

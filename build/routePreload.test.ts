@@ -6,7 +6,7 @@ import { layoutFiles, pathPattern, preloadScript } from './routePreload';
 
 /** A made-up bundle: an entry, two lazy layouts sharing a chunk, one sharing the entry's. */
 function bundle(): OutputBundle {
-  const chunk = (fileName: string, more: Partial<OutputChunk> & { css?: string[] } = {}) =>
+  const chunk = (fileName: string, more: Partial<OutputChunk> & { css?: string[]; assets?: string[] } = {}) =>
     ({
       type: 'chunk',
       fileName,
@@ -14,7 +14,7 @@ function bundle(): OutputBundle {
       isEntry: false,
       isDynamicEntry: false,
       facadeModuleId: null,
-      viteMetadata: { importedCss: new Set(more.css ?? []), importedAssets: new Set() },
+      viteMetadata: { importedCss: new Set(more.css ?? []), importedAssets: new Set(more.assets ?? []) },
       ...more,
     }) as unknown as OutputChunk;
   const chunks = [
@@ -29,6 +29,7 @@ function bundle(): OutputBundle {
       facadeModuleId: '/app/src/templates/login.vue',
       imports: ['assets/FormField.js', 'assets/vue.js'],
       css: ['assets/login.css'],
+      assets: ['assets/cw-login.png', 'assets/terms.pdf'],
     }),
     chunk('assets/FormField.js', { imports: ['assets/input.js'], css: ['assets/FormField.css'] }),
     chunk('assets/input.js'),
@@ -64,6 +65,7 @@ describe('the opening screen fetched beside the entry', () => {
     expect(layoutFiles(bundle(), layoutOf).get('login')).toEqual({
       scripts: ['assets/login.js', 'assets/FormField.js', 'assets/input.js'],
       styles: ['assets/login.css', 'assets/FormField.css'],
+      pictures: ['assets/cw-login.png'],
     });
     expect([...layoutFiles(bundle(), layoutOf).keys()].sort()).toEqual(['jobs', 'login']);
   });
@@ -74,6 +76,7 @@ describe('the opening screen fetched beside the entry', () => {
     'modulepreload /assets/input.js',
     'preload style /assets/login.css',
     'preload style /assets/FormField.css',
+    'preload image /assets/cw-login.png',
   ];
   it.each([
     ['/login', LOGIN],

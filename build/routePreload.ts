@@ -6,7 +6,8 @@
  * login's chunks, one after the other. This plugin writes a small script that index.html
  * loads beside the entry: it reads the address, finds the route it opens in the route table,
  * and asks at once for that layout's chunks (as module preloads, which the router's own
- * import then finds loaded) and its styles. Home's code is in the entry, so an address that
+ * import then finds loaded), its styles and the pictures its code imports (a screen's logo is
+ * often its largest element, drawn only once its code has run). Home's code is in the entry, so an address that
  * opens home asks for nothing more, and neither does one that no route claims (it redirects
  * home).
  */
@@ -47,11 +48,23 @@ function closure(bundle: OutputBundle, start: OutputChunk, loaded: Set<string>):
   return found;
 }
 
+type WithMetadata = OutputChunk & {
+  viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> };
+};
+
 /** The styles Vite's own import of a chunk would add (`viteMetadata` is Vite's). */
-const cssOf = (chunk: OutputChunk) => [
-  ...((chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ??
-    []),
-];
+const cssOf = (chunk: OutputChunk) => [...((chunk as WithMetadata).viteMetadata?.importedCss ?? [])];
+
+const PICTURE = /\.(?:png|jpe?g|webp|avif|gif|svg)$/i;
+/** The pictures a chunk's code imports. */
+const picturesOf = (chunk: OutputChunk) =>
+  [...((chunk as WithMetadata).viteMetadata?.importedAssets ?? [])].filter((file) => PICTURE.test(file));
+
+export interface OpeningFiles {
+  scripts: string[];
+  styles: string[];
+  pictures: string[];
+}
 
 /**
  * The files each layout's route opens with, beyond what the entry loads, by layout name:
@@ -60,12 +73,12 @@ const cssOf = (chunk: OutputChunk) => [
 export function layoutFiles(
   bundle: OutputBundle,
   layoutOf: (moduleId: string) => string | undefined,
-): Map<string, { scripts: string[]; styles: string[] }> {
+): Map<string, OpeningFiles> {
   const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
   const entry = chunks.find((chunk) => chunk.isEntry);
   if (!entry) throw new Error('the build has no entry chunk');
   const loaded = new Set(closure(bundle, entry, new Set()).map((chunk) => chunk.fileName));
-  const files = new Map<string, { scripts: string[]; styles: string[] }>();
+  const files = new Map<string, OpeningFiles>();
   for (const chunk of chunks) {
     const layout = chunk.isDynamicEntry && chunk.facadeModuleId ? layoutOf(chunk.facadeModuleId) : undefined;
     if (!layout || loaded.has(chunk.fileName)) continue;
@@ -73,6 +86,7 @@ export function layoutFiles(
     files.set(layout, {
       scripts: needed.map((needs) => needs.fileName),
       styles: [...new Set(needed.flatMap(cssOf))],
+      pictures: [...new Set(needed.flatMap(picturesOf))],
     });
   }
   return files;
@@ -81,20 +95,27 @@ export function layoutFiles(
 /** The preloading script's source: each route's pattern and layout, each layout's files. */
 export function preloadScript(
   routes: readonly PreloadRoute[],
-  files: Map<string, { scripts: string[]; styles: string[] }>,
+  files: Map<string, OpeningFiles>,
   base: string,
 ): string {
-  // Each file named once; a layout lists its scripts and styles by their place in `files`.
-  const names = [...new Set([...files.values()].flatMap((opens) => [...opens.scripts, ...opens.styles]))];
+  // Each file named once; a layout lists its files by their place in `files`.
+  const names = [
+    ...new Set(
+      [...files.values()].flatMap((opens) => [...opens.scripts, ...opens.styles, ...opens.pictures]),
+    ),
+  ];
   const indices = (list: string[]) => list.map((name) => names.indexOf(name));
   const layouts = Object.fromEntries(
-    [...files].map(([layout, opens]) => [layout, [indices(opens.scripts), indices(opens.styles)]]),
+    [...files].map(([layout, opens]) => [
+      layout,
+      [indices(opens.scripts), indices(opens.styles), indices(opens.pictures)],
+    ]),
   );
   const patterns = routes
     .filter((route) => files.has(route.layout))
     .map((route) => [pathPattern(route.path), route.layout]);
   return [
-    "// The opening screen's code and styles, fetched beside the entry.",
+    "// The opening screen's code, styles and pictures, fetched beside the entry.",
     `const base = ${JSON.stringify(base)};`,
     `const files = ${JSON.stringify(names)};`,
     `const layouts = ${JSON.stringify(layouts)};`,
@@ -102,18 +123,19 @@ export function preloadScript(
     'const path = location.pathname.slice(base.length - 1);',
     'const opening = routes.find(([pattern]) => new RegExp(pattern, "i").test(path));',
     'if (opening) {',
-    '  const [scripts, styles] = layouts[opening[1]];',
+    '  const [scripts, styles, pictures] = layouts[opening[1]];',
     '  const add = (rel, file, as) => {',
     '    const link = document.createElement("link");',
     '    link.rel = rel;',
     '    if (as) link.as = as;',
-    "    // As the router's own import asks for them, so that it finds these.",
-    '    link.crossOrigin = "";',
+    "    // As the router's own import asks for code and styles, so that it finds these.",
+    '    if (as !== "image") link.crossOrigin = "";',
     '    link.href = base + files[file];',
     '    document.head.append(link);',
     '  };',
     '  for (const file of scripts) add("modulepreload", file);',
     '  for (const file of styles) add("preload", file, "style");',
+    '  for (const file of pictures) add("preload", file, "image");',
     '}',
     '',
   ].join('\n');

@@ -69,7 +69,7 @@ describe('the app under its policy', () => {
       const rows = await reply.json();
       rows[0].description =
         `<p><b>Duties</b> on deck.</p><p><img src="${PIXEL}" alt="Deck plan"></p>` +
-        '<p><img src="/img/cw-login.png" alt="Logo"></p>' +
+        '<p><img src="/img/cw-header.png" alt="Logo"></p>' +
         '<a href="https://agency.example/apply">Agency site</a>';
       await route.fulfill({ response: reply, json: rows });
     });

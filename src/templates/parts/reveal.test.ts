@@ -1,7 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue';
-import { FILL_ROWS, FIRST_ROWS, MORE_ROWS, SLICE_MS, useFill, useReveal, type NextTask } from './reveal';
+import {
+  FILL_ROWS,
+  FIRST_ROWS,
+  MORE_ROWS,
+  REVEAL_MS,
+  SLICE_MS,
+  useFill,
+  useReveal,
+  type NextTask,
+} from './reveal';
 
 /** The largest slice a list that can hold any number draws. */
 const MOST = 250;
@@ -10,6 +19,12 @@ const MOST = 250;
 const source = reactive({ items: [] as number[], display: 60 });
 const shown = () => Math.min(source.items.length, source.display);
 let limit = 0;
+/** A clock that drawing each new row of the revealed list moves by `rowMs` ms. */
+let clock = 0;
+let drawnBefore = 0;
+// At this pace each later task draws exactly `MORE_ROWS`.
+const STEADY_MS = REVEAL_MS / MORE_ROWS;
+let rowMs = STEADY_MS;
 let app: App | undefined;
 /** The tasks the list has asked for and not yet had, run one by one by `tasks`. */
 let queue: Array<() => void> = [];
@@ -20,9 +35,17 @@ const queued: NextTask = (callback) => {
 
 function mountList() {
   const List = defineComponent(() => {
-    const revealed = useReveal(() => source.items, shown, queued);
+    const revealed = useReveal(
+      () => source.items,
+      shown,
+      queued,
+      () => clock,
+    );
     return () => {
       limit = revealed.value;
+      const rows = Math.min(limit, shown());
+      clock += Math.max(0, rows - drawnBefore) * rowMs;
+      drawnBefore = rows;
       return h(
         'ul',
         source.items.slice(0, Math.min(revealed.value, shown())).map((n) => h('li', n)),
@@ -51,17 +74,40 @@ afterEach(() => {
   app = undefined;
   queue = [];
   Object.assign(source, { items: [], display: 60 });
+  drawnBefore = 0;
+  rowMs = STEADY_MS;
 });
 
 describe('useReveal', () => {
-  it('draws the first screenful of a reply at once and the rest a few rows per task', async () => {
+  it.each([
+    // Slower than the steady pace: never fewer than MORE_ROWS a task.
+    ['slow', STEADY_MS * 4, [24, 36, 48, 60]],
+    ['steady', STEADY_MS, [24, 36, 48, 60]],
+    // A fast phone: the first later task's pace lets the next one draw all the rest.
+    ['fast', STEADY_MS / 8, [24, 60]],
+  ])(
+    'draws the first screenful of a reply at once and the rest in tasks sized by a %s pace',
+    async (_, pace, steps) => {
+      rowMs = pace;
+      mountList();
+      source.items = rowsOf(60);
+      await nextTick();
+      expect(drawnNow()).toBe(FIRST_ROWS);
+      expect(await tasks(steps.length)).toEqual(steps);
+      expect(queue).toHaveLength(0);
+    },
+  );
+
+  it("sizes a new reply's later tasks afresh", async () => {
+    rowMs = STEADY_MS / 8;
     mountList();
     source.items = rowsOf(60);
     await nextTick();
-    expect(drawnNow()).toBe(FIRST_ROWS);
-    const drawn = await tasks(5);
-    expect(drawn).toEqual([1, 2, 3, 4].map((n) => Math.min(60, FIRST_ROWS + n * MORE_ROWS)).concat(60));
-    expect(queue).toHaveLength(0);
+    await tasks(2);
+    rowMs = STEADY_MS * 4; // the phone got busy
+    source.items = rowsOf(60);
+    await nextTick();
+    expect(await tasks(4)).toEqual([24, 36, 48, 60]);
   });
 
   it('starts again from the top for a new reply, and draws more rows of the same list at once', async () => {

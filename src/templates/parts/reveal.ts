@@ -3,8 +3,10 @@ import { nextTask } from '../shell/afterPaint';
 
 /** Rows drawn at once; a phone's screen shows fewer. */
 export const FIRST_ROWS = 12;
-/** Rows added in each later task. */
+/** The fewest rows added in each later task. */
 export const MORE_ROWS = 12;
+/** How long drawing the rows of one later task may take. */
+export const REVEAL_MS = 25;
 
 /** Runs a callback in a task of its own; answers a function that cancels it. */
 export type NextTask = (callback: () => void) => () => void;
@@ -12,37 +14,57 @@ export type NextTask = (callback: () => void) => () => void;
 /**
  * How many rows of a long list to draw now. A reply of 60 rows drawn in one go is one long
  * task on a slow phone, during which a tap waits; so the first screenful of a new list (another
- * `list()` value) is drawn at once and the rest a few rows per task right after, each task
- * short enough to let a tap through. More rows of the same list (Show more) are drawn whole:
- * the busy overlay holds every tap while they come, and the user waits for just those rows.
+ * `list()` value) is drawn at once and the rest in tasks right after, each as many rows as the
+ * pace of drawing the last ones says fit in `REVEAL_MS` (at least `MORE_ROWS`): a fast phone
+ * gets the rest in one more task, a slow one a few rows a task, each short enough to let a tap
+ * through. More rows of the same list (Show more) are drawn whole: the busy overlay holds every
+ * tap while they come, and the user waits for just those rows.
  */
 export function useReveal(
   list: () => unknown,
   count: () => number,
   schedule: NextTask = nextTask,
+  clock: () => number = () => performance.now(),
 ): Readonly<Ref<number>> {
   const limit = ref(FIRST_ROWS);
+  let step = MORE_ROWS;
   let cancel: (() => void) | undefined;
   const grow = () => {
     cancel = undefined;
-    limit.value += MORE_ROWS;
-    more();
+    const shown = list();
+    const before = Math.min(limit.value, count());
+    limit.value += step;
+    // The new rows are drawn once the update has run: their pace sizes the next step.
+    const start = clock();
+    void nextTick(() => {
+      if (list() !== shown) return;
+      const drawn = Math.min(limit.value, count()) - before;
+      const spent = clock() - start;
+      if (drawn > 0 && spent > 0) step = Math.max(MORE_ROWS, Math.round((drawn * REVEAL_MS) / spent));
+      more();
+    });
   };
+  let stopped = false;
   const more = () => {
-    if (!cancel && limit.value < count()) cancel = schedule(grow);
+    if (!stopped && !cancel && limit.value < count()) cancel = schedule(grow);
   };
   // Synchronous, so that a new list is cut back before it is first drawn.
   watch(
     () => [list(), count()] as const,
     ([rows, now], [rowsBefore, before]) => {
-      if (rows !== rowsBefore) limit.value = FIRST_ROWS;
-      else if (now > before && limit.value >= before) limit.value = now;
+      if (rows !== rowsBefore) {
+        limit.value = FIRST_ROWS;
+        step = MORE_ROWS;
+      } else if (now > before && limit.value >= before) limit.value = now;
       more();
     },
     { flush: 'sync' },
   );
   more();
-  onUnmounted(() => cancel?.());
+  onUnmounted(() => {
+    stopped = true;
+    cancel?.();
+  });
   return limit;
 }
 
