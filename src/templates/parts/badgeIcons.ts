@@ -1,12 +1,12 @@
 import { checkmarkCircle } from 'ionicons/icons';
 import type { PostingBadge } from '../../controllers/postingBadges';
-import { iconStyle } from './iconStyle';
+import { iconClass } from './iconStyle';
 
 /**
  * The icon beside a kind of posting badge, which only decorates the badge's word: the check
  * mark of "Applied". Closing badges go without one: a long saved list of closed postings
  * would otherwise paint an icon more on every row.
  */
-export const BADGE_ICONS: Partial<Record<PostingBadge['kind'], Readonly<Record<string, string>>>> = {
-  applied: iconStyle(checkmarkCircle),
+export const BADGE_ICONS: Partial<Record<PostingBadge['kind'], string>> = {
+  applied: iconClass(checkmarkCircle),
 };

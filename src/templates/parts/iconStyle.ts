@@ -28,3 +28,24 @@ export function iconStyle(icon: string): Readonly<Record<string, string>> {
   }
   return style;
 }
+
+// Rows of a long list name their icons by class: one shared rule each, rather than the icon's
+// whole SVG written into the style of every row, which the browser parses row by row.
+const classes = new Map<string, string>();
+let rules: CSSStyleSheet | undefined;
+
+/** A class that draws `icon` through the `cw-icon` class, its rule added on first use. */
+export function iconClass(icon: string): string {
+  let name = classes.get(icon);
+  if (!name) {
+    name = `cw-icon-${classes.size + 1}`;
+    classes.set(icon, name);
+    if (!rules) {
+      const element = document.createElement('style');
+      document.head.append(element);
+      rules = element.sheet!;
+    }
+    rules.insertRule(`.${name} { --cw-icon: url("${maskableIcon(icon)}"); }`, rules.cssRules.length);
+  }
+  return name;
+}
