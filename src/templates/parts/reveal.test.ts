@@ -59,8 +59,11 @@ describe('useReveal', () => {
     source.items = rowsOf(60);
     await nextTick();
     expect(drawnNow()).toBe(FIRST_ROWS);
-    const drawn = await tasks(5);
-    expect(drawn).toEqual([1, 2, 3, 4].map((n) => Math.min(60, FIRST_ROWS + n * MORE_ROWS)).concat(60));
+    const slices = Math.ceil((60 - FIRST_ROWS) / MORE_ROWS);
+    const drawn = await tasks(slices + 1);
+    expect(drawn).toEqual(
+      Array.from({ length: slices }, (_, i) => Math.min(60, FIRST_ROWS + (i + 1) * MORE_ROWS)).concat(60),
+    );
     expect(queue).toHaveLength(0);
   });
 
@@ -68,7 +71,7 @@ describe('useReveal', () => {
     mountList();
     source.items = rowsOf(180);
     await nextTick();
-    await tasks(4);
+    await tasks(Math.ceil((60 - FIRST_ROWS) / MORE_ROWS));
     expect(drawnNow()).toBe(60);
     source.display = 120; // Show more
     await nextTick();
@@ -80,13 +83,13 @@ describe('useReveal', () => {
     source.display = 180;
     await nextTick();
     expect(drawnNow()).toBe(FIRST_ROWS);
-    await tasks(14);
+    await tasks(Math.ceil((180 - FIRST_ROWS) / MORE_ROWS));
     expect(drawnNow()).toBe(180);
     source.items = rowsOf(30); // a new search
     source.display = 60;
     await nextTick();
     expect(drawnNow()).toBe(FIRST_ROWS);
-    await tasks(2);
+    await tasks(Math.ceil((30 - FIRST_ROWS) / MORE_ROWS));
     expect(drawnNow()).toBe(30);
   });
 

@@ -3,23 +3,37 @@ import { nextTask } from '../shell/afterPaint';
 
 /** Rows drawn at once; a phone's screen shows fewer. */
 export const FIRST_ROWS = 12;
-/** Rows added in each later task. */
-export const MORE_ROWS = 12;
+/**
+ * Rows added in each later task: six of the job list's rows take about 30 ms to make at 4x
+ * CPU, twelve took 50 to 90.
+ */
+export const MORE_ROWS = 6;
 
 /** Runs a callback in a task of its own; answers a function that cancels it. */
 export type NextTask = (callback: () => void) => () => void;
 
+/** Runs a callback in a task of its own once the next frame has been painted; answers a canceller. */
+export const afterFrame: NextTask = (callback) => {
+  let cancelTask: (() => void) | undefined;
+  const frame = requestAnimationFrame(() => (cancelTask = nextTask(callback)));
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelTask?.();
+  };
+};
+
 /**
  * How many rows of a long list to draw now. A reply of 60 rows drawn in one go is one long
  * task on a slow phone, during which a tap waits; so the first screenful of a new list (another
- * `list()` value) is drawn at once and the rest a few rows per task right after, each task
- * short enough to let a tap through. More rows of the same list (Show more) are drawn whole:
+ * `list()` value) is drawn at once and the rest a few rows per painted frame right after, each
+ * task short enough to let a tap through; one slice a frame also keeps each frame's style and
+ * layout to the rows that one slice added. More rows of the same list (Show more) are drawn whole:
  * the busy overlay holds every tap while they come, and the user waits for just those rows.
  */
 export function useReveal(
   list: () => unknown,
   count: () => number,
-  schedule: NextTask = nextTask,
+  schedule: NextTask = afterFrame,
 ): Readonly<Ref<number>> {
   const limit = ref(FIRST_ROWS);
   let cancel: (() => void) | undefined;
@@ -52,16 +66,6 @@ export const SLICE_MS = 25;
 export const FILL_ROWS = 50;
 const FEWEST_ROWS = 10;
 const MOST_ROWS = 250;
-
-/** Runs a callback in a task of its own once the next frame has been painted; answers a canceller. */
-export const afterFrame: NextTask = (callback) => {
-  let cancelTask: (() => void) | undefined;
-  const frame = requestAnimationFrame(() => (cancelTask = nextTask(callback)));
-  return () => {
-    cancelAnimationFrame(frame);
-    cancelTask?.();
-  };
-};
 
 /**
  * How many rows of a list that can hold any number (the saved jobs) to have in the document:
