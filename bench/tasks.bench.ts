@@ -199,10 +199,12 @@ async function traced(browser: Browser, url: string, done: (page: Page) => Promi
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await browser.startTracing(page, { categories: CATEGORIES.split(',') });
     await page.goto(url);
-    await done(page);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(SETTLE_MS);
     const trace = await browser.stopTracing();
+    // Only now is the first screen looked for: playwright's locators run a script of its own
+    // in the page (50 ms and more at 4x), which would otherwise be listed as the page's tasks.
+    await done(page);
     return JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
   } finally {
     await context.close();

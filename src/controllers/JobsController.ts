@@ -83,7 +83,7 @@ export class JobsController {
   }
 
   /** A job row's badges: "Applied", and how soon the posting closes. */
-  badges(row: JobPosting): PostingBadge[] {
+  badges(row: JobPosting): readonly PostingBadge[] {
     return postingBadges(row, this.appliedMarks, this.now());
   }
 

@@ -50,7 +50,7 @@ export class SavedJobDetailsController {
   }
 
   /** The saved posting's badges: "Applied", and how soon it closes. */
-  get badges(): PostingBadge[] {
+  get badges(): readonly PostingBadge[] {
     return this.item ? postingBadges(this.item, this.appliedMarks, this.now()) : [];
   }
 

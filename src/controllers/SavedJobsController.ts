@@ -51,7 +51,7 @@ export class SavedJobsController {
   }
 
   /** A saved posting's badges: "Applied", and how soon it closes. */
-  badges(row: JobPosting): PostingBadge[] {
+  badges(row: JobPosting): readonly PostingBadge[] {
     return postingBadges(row, this.appliedMarks, this.now());
   }
 

@@ -60,6 +60,27 @@ describe("a posting's marks", () => {
     expect(texts({ jobid: 12, closing_date: '2027-06-01' })).toEqual([]);
     expect(postingBadges({ jobid: 10 }, marks, TODAY)[0]).toMatchObject({ text: 'Applied', tone: 'success' });
   });
+
+  // A list row is drawn again only when handed another array, so the same badges must come
+  // back as the same array, and changed ones as a new array with the change.
+  it('answers the same array for the same badges of a posting, and a new one once they change', () => {
+    const posting = { jobid: 12, closing_date: '2026-12-24' };
+    const first = postingBadges(posting, marks, TODAY);
+    expect(postingBadges(posting, marks, LATE)).toBe(first);
+    expect(postingBadges({ ...posting }, marks, TODAY)).not.toBe(first);
+
+    const applied = postingBadges(posting, new Map([['12', undefined]]), TODAY);
+    expect(applied).not.toBe(first);
+    expect(applied.map((badge) => badge.text)).toEqual(['Applied', 'Closes tomorrow']);
+    const dayLater = postingBadges(posting, new Map([['12', undefined]]), new Date(2026, 11, 24, 9, 0));
+    expect(dayLater.map((badge) => badge.text)).toEqual(['Applied', 'Closes today']);
+    expect(postingBadges(posting, marks, new Date(2026, 11, 24, 9, 0)).map((badge) => badge.text)).toEqual([
+      'Closes today',
+    ]);
+
+    const none = { jobid: 13 };
+    expect(postingBadges(none, marks, TODAY)).toBe(postingBadges(none, marks, LATE));
+  });
 });
 
 describe('the saved postings that closed', () => {

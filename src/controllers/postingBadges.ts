@@ -49,12 +49,26 @@ export function isApplied(marks: AppliedMarks, jobid: Member): boolean {
 
 const APPLIED_BADGE: PostingBadge = { kind: 'applied', text: APPLIED, tone: 'success' };
 
-/** The badges of a posting's row: "Applied" first, then its closing date's. */
-export function postingBadges(posting: JobPosting, marks: AppliedMarks, now: Date): PostingBadge[] {
+// Each posting's last badges: a list draws its rows again whenever it grows, and a row
+// handed a new array of the same badges would be drawn again with it.
+const lastBadges = new WeakMap<object, readonly PostingBadge[]>();
+
+const sameBadge = (a: PostingBadge, b: PostingBadge) =>
+  a === b || (a.kind === b.kind && a.text === b.text && a.tone === b.tone);
+
+/**
+ * The badges of a posting's row: "Applied" first, then its closing date's. While they stay
+ * what they were for the same posting, the same array comes back.
+ */
+export function postingBadges(posting: JobPosting, marks: AppliedMarks, now: Date): readonly PostingBadge[] {
   const badges: PostingBadge[] = [];
   if (isApplied(marks, posting.jobid)) badges.push(APPLIED_BADGE);
   const closing = closingBadge(posting.closing_date, now);
   if (closing) badges.push(closing);
+  const last = lastBadges.get(posting);
+  if (last && last.length === badges.length && last.every((badge, i) => sameBadge(badge, badges[i])))
+    return last;
+  lastBadges.set(posting, badges);
   return badges;
 }
 

@@ -78,13 +78,18 @@ afterEach(() => {
   rowMs = STEADY_MS;
 });
 
+/** The rows on show after each later task of a 60-row reply, `MORE_ROWS` a task. */
+const STEADY_STEPS = Array.from({ length: Math.ceil((60 - FIRST_ROWS) / MORE_ROWS) }, (_, i) =>
+  Math.min(60, FIRST_ROWS + (i + 1) * MORE_ROWS),
+);
+
 describe('useReveal', () => {
   it.each([
     // Slower than the steady pace: never fewer than MORE_ROWS a task.
-    ['slow', STEADY_MS * 4, [24, 36, 48, 60]],
-    ['steady', STEADY_MS, [24, 36, 48, 60]],
+    ['slow', STEADY_MS * 4, STEADY_STEPS],
+    ['steady', STEADY_MS, STEADY_STEPS],
     // A fast phone: the first later task's pace lets the next one draw all the rest.
-    ['fast', STEADY_MS / 8, [24, 60]],
+    ['fast', STEADY_MS / 8, [FIRST_ROWS + MORE_ROWS, 60]],
   ])(
     'draws the first screenful of a reply at once and the rest in tasks sized by a %s pace',
     async (_, pace, steps) => {
@@ -107,14 +112,14 @@ describe('useReveal', () => {
     rowMs = STEADY_MS * 4; // the phone got busy
     source.items = rowsOf(60);
     await nextTick();
-    expect(await tasks(4)).toEqual([24, 36, 48, 60]);
+    expect(await tasks(STEADY_STEPS.length)).toEqual(STEADY_STEPS);
   });
 
   it('starts again from the top for a new reply, and draws more rows of the same list at once', async () => {
     mountList();
     source.items = rowsOf(180);
     await nextTick();
-    await tasks(4);
+    await tasks(Math.ceil((60 - FIRST_ROWS) / MORE_ROWS));
     expect(drawnNow()).toBe(60);
     source.display = 120; // Show more
     await nextTick();
@@ -126,13 +131,13 @@ describe('useReveal', () => {
     source.display = 180;
     await nextTick();
     expect(drawnNow()).toBe(FIRST_ROWS);
-    await tasks(14);
+    await tasks(Math.ceil((180 - FIRST_ROWS) / MORE_ROWS));
     expect(drawnNow()).toBe(180);
     source.items = rowsOf(30); // a new search
     source.display = 60;
     await nextTick();
     expect(drawnNow()).toBe(FIRST_ROWS);
-    await tasks(2);
+    await tasks(Math.ceil((30 - FIRST_ROWS) / MORE_ROWS));
     expect(drawnNow()).toBe(30);
   });
 

@@ -3,27 +3,41 @@ import { nextTask } from '../shell/afterPaint';
 
 /** Rows drawn at once; a phone's screen shows fewer. */
 export const FIRST_ROWS = 12;
-/** The fewest rows added in each later task. */
-export const MORE_ROWS = 12;
+/**
+ * The fewest rows added in each later task: six of the job list's rows take about 30 ms to
+ * make at 4x CPU, twelve took 50 to 90.
+ */
+export const MORE_ROWS = 6;
 /** How long drawing the rows of one later task may take. */
 export const REVEAL_MS = 25;
 
 /** Runs a callback in a task of its own; answers a function that cancels it. */
 export type NextTask = (callback: () => void) => () => void;
 
+/** Runs a callback in a task of its own once the next frame has been painted; answers a canceller. */
+export const afterFrame: NextTask = (callback) => {
+  let cancelTask: (() => void) | undefined;
+  const frame = requestAnimationFrame(() => (cancelTask = nextTask(callback)));
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelTask?.();
+  };
+};
+
 /**
  * How many rows of a long list to draw now. A reply of 60 rows drawn in one go is one long
  * task on a slow phone, during which a tap waits; so the first screenful of a new list (another
- * `list()` value) is drawn at once and the rest in tasks right after, each as many rows as the
- * pace of drawing the last ones says fit in `REVEAL_MS` (at least `MORE_ROWS`): a fast phone
- * gets the rest in one more task, a slow one a few rows a task, each short enough to let a tap
- * through. More rows of the same list (Show more) are drawn whole: the busy overlay holds every
- * tap while they come, and the user waits for just those rows.
+ * `list()` value) is drawn at once and the rest in slices after each painted frame, each as
+ * many rows as the pace of drawing the last ones says fit in `REVEAL_MS` (at least
+ * `MORE_ROWS`): a fast phone gets the rest with the next frame, a slow one a few rows a
+ * frame, each task short enough to let a tap through, and each frame's style and layout kept
+ * to the rows one slice added. More rows of the same list (Show more) are drawn whole: the
+ * busy overlay holds every tap while they come, and the user waits for just those rows.
  */
 export function useReveal(
   list: () => unknown,
   count: () => number,
-  schedule: NextTask = nextTask,
+  schedule: NextTask = afterFrame,
   clock: () => number = () => performance.now(),
 ): Readonly<Ref<number>> {
   const limit = ref(FIRST_ROWS);
@@ -74,16 +88,6 @@ export const SLICE_MS = 25;
 export const FILL_ROWS = 50;
 const FEWEST_ROWS = 10;
 const MOST_ROWS = 250;
-
-/** Runs a callback in a task of its own once the next frame has been painted; answers a canceller. */
-export const afterFrame: NextTask = (callback) => {
-  let cancelTask: (() => void) | undefined;
-  const frame = requestAnimationFrame(() => (cancelTask = nextTask(callback)));
-  return () => {
-    cancelAnimationFrame(frame);
-    cancelTask?.();
-  };
-};
 
 /**
  * How many rows of a list that can hold any number (the saved jobs) to have in the document:
