@@ -35,10 +35,13 @@ function once<M>(load: Loader<M>): Loader<M> {
     }));
 }
 
-const select = once(() => import('./controls/select'));
-const checkbox = once(() => import('./controls/checkbox'));
-const textarea = once(() => import('./controls/textarea'));
-const spinner = once(() => import('./controls/spinner'));
+// Asked for once the first screen is painted: on a cold start, a request made before it shares
+// the network with the screen's own code and holds its paint back, though the box is all it
+// draws of the control. Later screens find the paint long done and ask at once.
+const select = once(() => afterFirstPaint().then(() => import('./controls/select')));
+const checkbox = once(() => afterFirstPaint().then(() => import('./controls/checkbox')));
+const textarea = once(() => afterFirstPaint().then(() => import('./controls/textarea')));
+const spinner = once(() => afterFirstPaint().then(() => import('./controls/spinner')));
 
 /** The box that holds a control's place while it is on its way. */
 const space =
@@ -107,6 +110,6 @@ export function loadControls(fields: Iterable<Field>, given: Partial<Controls> =
   for (const field of fields) {
     const [load, name] = BY_KIND[field.kind] ?? [];
     if (load && name && !given[name]) load().catch(ignore);
-    if (field.declaration.spinner !== undefined) void afterFirstPaint().then(() => spinner().catch(ignore));
+    if (field.declaration.spinner !== undefined) spinner().catch(ignore);
   }
 }
