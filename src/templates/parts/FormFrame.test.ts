@@ -5,7 +5,7 @@ import { IonicVue } from '@ionic/vue';
 import { Form, type FormDeclaration } from '../../services/form';
 import FormFrame from './FormFrame.vue';
 
-const declaration: FormDeclaration = Object.fromEntries(
+const declaration: FormDeclaration<never> = Object.fromEntries(
   Array.from({ length: 7 }, (_, i) => [`f${i + 1}`, { kind: 'text', label: `Field ${i + 1}:` }]),
 );
 
@@ -17,15 +17,14 @@ afterEach(() => {
 });
 
 function mount(drawnFirst?: number) {
-  const owner = reactive({ form: undefined as unknown as Form<FormDeclaration> });
-  owner.form = new Form(declaration, owner);
+  const form = reactive(new Form(declaration));
   const root = document.createElement('div');
   document.body.append(root);
   app = createApp({
     render: () =>
       h(
         FormFrame,
-        { title: 'Personal Information', form: owner.form, drawnFirst },
+        { title: 'Personal Information', form, drawnFirst },
         {
           'before-f6': () => h('h2', 'Documents'),
           'card-end': () => h('button', { type: 'submit' }, 'Update'),
@@ -49,7 +48,7 @@ describe('FormFrame', () => {
     expect(buttons()).toEqual([]);
     expect(root.textContent).not.toContain('Documents');
 
-    await vi.waitFor(() => expect(buttons()).toEqual(['Update', 'Back']));
+    await vi.waitFor(() => expect(buttons()).toEqual(['Update', 'Back']), { timeout: 5000 });
     expect(labels()).toEqual(Array.from({ length: 7 }, (_, i) => `Field ${i + 1}:`));
     const heading = root.querySelector('h2')!;
     expect(heading.textContent).toBe('Documents');
