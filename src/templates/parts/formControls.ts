@@ -21,7 +21,7 @@ import type { Field, FieldKind } from '../../services/form';
 import type * as Checkbox from './controls/checkbox';
 import type * as Select from './controls/select';
 import type * as Textarea from './controls/textarea';
-import { afterFirstPaint } from '../shell/afterPaint';
+import { afterFirstPaint, nextTask } from '../shell/afterPaint';
 
 type Loader<M> = () => Promise<M>;
 
@@ -49,9 +49,12 @@ const space =
   () =>
     h('div', { class: ['control-space', `control-space-${kind}`], 'aria-hidden': 'true' });
 
+/** Resolves in a task of its own, so that drawing a control does not lengthen its module's. */
+const ownTask = <T>(value: T) => new Promise<T>((resolve) => nextTask(() => resolve(value)));
+
 function lazy<M, C extends Component>(load: Loader<M>, pick: (module: M) => C, kind?: string): C {
   return defineAsyncComponent({
-    loader: () => load().then(pick),
+    loader: () => load().then(pick).then(ownTask),
     loadingComponent: kind === undefined ? undefined : space(kind),
     delay: 0,
   });
