@@ -1,6 +1,7 @@
 /**
  * The main thread's tasks of a cold start at 4× CPU, read from a Chromium trace: home, a job
- * list opened by its address, and the Ionic floor page (bench/floor.ts) beside them.
+ * list opened by its address, edit resume of a logged-in seafarer, and the Ionic floor page
+ * (bench/floor.ts) beside them.
  *
  * Each task over 50 ms is listed with when it ran against the first contentful paint and what
  * it spent its time on: the browser's own work (style, layout, paint, parsing and compiling)
@@ -9,15 +10,17 @@
  * target is that no task over 50 ms follows home's or the job list's first paint.
  *
  * BENCH_TRACE_DIR=<folder> also writes each run's trace there, to open in Chromium's
- * performance panel.
+ * performance panel; BENCH_SCREENS="edit resume" traces only the named pages, and
+ * BENCH_DIST=<folder> another build than dist/ (an older commit's, to compare).
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from './browser.ts';
 import { serveBuild } from './chrome.ts';
 import { buildFloor } from './floor.ts';
 import { median, Report } from './report.ts';
+import { logInDemo } from './seed.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -185,8 +188,10 @@ export function longTasks(events: TraceEvent[]): { tasks: LongTask[]; paintMs: n
   return { tasks, paintMs: Math.round((paint - start) / 1000) };
 }
 
-async function traced(browser: Browser, url: string, done: (page: Page) => Promise<void>) {
+async function traced(browser: Browser, subject: Subject) {
+  const { url, ready: done, prepare } = subject;
   const context = await browser.newContext(PHONE);
+  await prepare?.(context, new URL(url).origin);
   const page = await context.newPage();
   try {
     // A page of the same origin first, so that the slowed CPU stays with the renderer the
@@ -217,9 +222,11 @@ interface Subject {
   /** What the page shows once its first screen is up. */
   ready: (page: Page) => Promise<void>;
   target: boolean;
+  /** Fills the browser context before the page opens (a login). */
+  prepare?: (context: BrowserContext, origin: string) => Promise<void>;
 }
 
-const service = await serveBuild();
+const service = await serveBuild(process.env.BENCH_DIST);
 const floorBuild = await buildFloor();
 const floorService = await serveBuild(floorBuild.dir);
 const browser = await launchBrowser();
@@ -240,20 +247,29 @@ try {
       target: true,
     },
     {
+      name: 'edit resume',
+      url: new URL('/edit-resume/personal', service.url).toString(),
+      ready: (page) => page.locator('ion-input input[autocomplete="family-name"]').waitFor(),
+      target: false,
+      prepare: logInDemo,
+    },
+    {
       name: 'floor',
       url: floorService.url,
       ready: (page) => page.locator('ion-input').waitFor(),
       target: false,
     },
   ];
+  const only = process.env.BENCH_SCREENS?.split(',').map((name) => name.trim());
+  if (only) subjects.splice(0, subjects.length, ...subjects.filter((s) => only.includes(s.name)));
   const runs = new Map<string, { tasks: LongTask[]; paintMs: number }[]>(subjects.map((s) => [s.name, []]));
   // Interleaved, so that a change in the machine's load falls on every page alike.
   for (let run = 0; run < RUNS; run++) {
     for (const subject of subjects) {
-      const trace = await traced(browser, subject.url, subject.ready);
+      const trace = await traced(browser, subject);
       if (traceDir)
         writeFileSync(
-          join(traceDir, `${subject.name.replace(' ', '-')}-${run + 1}.json`),
+          join(traceDir, `${subject.name.replaceAll(' ', '-')}-${run + 1}.json`),
           JSON.stringify(trace),
         );
       runs.get(subject.name)!.push(longTasks(trace.traceEvents));

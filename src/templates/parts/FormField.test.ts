@@ -202,4 +202,31 @@ describe('FormField', () => {
       expect(root.querySelector('input[placeholder="Enter your desired position"]')).not.toBeNull(),
     );
   });
+
+  it.each(['pointerdown', 'focusin'])(
+    'draws a long list of entries on %s, its chosen entry from the start',
+    async (reach) => {
+      const { owner, root } = await mount();
+      owner.positionItems = Array.from({ length: 60 }, (_, i) => ({
+        id: String(i + 1),
+        name: `Rank ${i + 1}`,
+      }));
+      owner.form.fields.position.set({ id: 42, name: 'Rank 42' });
+      await nextTick();
+      const select = root.querySelector('ion-select')!;
+      const options = () =>
+        [...select.querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim());
+      expect(options()).toEqual(['Rank 42']);
+      await vi.waitFor(() =>
+        expect(select.shadowRoot?.querySelector('.select-text')?.textContent?.trim()).toBe('Rank 42'),
+      );
+
+      select.dispatchEvent(new Event(reach, { bubbles: true }));
+      await nextTick();
+      expect(options()).toEqual(['--', ...owner.positionItems.map((item) => item.name)]);
+      owner.form.fields.position.set({ id: 7, name: 'Rank 7' });
+      await nextTick();
+      expect(options()).toHaveLength(61);
+    },
+  );
 });

@@ -21,7 +21,7 @@ import type { Field, FieldKind } from '../../services/form';
 import type * as Checkbox from './controls/checkbox';
 import type * as Select from './controls/select';
 import type * as Textarea from './controls/textarea';
-import { afterFirstPaint } from '../shell/afterPaint';
+import { afterFirstPaint, nextTask } from '../shell/afterPaint';
 
 type Loader<M> = () => Promise<M>;
 
@@ -35,10 +35,13 @@ function once<M>(load: Loader<M>): Loader<M> {
     }));
 }
 
-const select = once(() => import('./controls/select'));
-const checkbox = once(() => import('./controls/checkbox'));
-const textarea = once(() => import('./controls/textarea'));
-const spinner = once(() => import('./controls/spinner'));
+// Asked for once the first screen is painted: on a cold start, a request made before it shares
+// the network with the screen's own code and holds its paint back, though the box is all it
+// draws of the control. Later screens find the paint long done and ask at once.
+const select = once(() => afterFirstPaint().then(() => import('./controls/select')));
+const checkbox = once(() => afterFirstPaint().then(() => import('./controls/checkbox')));
+const textarea = once(() => afterFirstPaint().then(() => import('./controls/textarea')));
+const spinner = once(() => afterFirstPaint().then(() => import('./controls/spinner')));
 
 /** The box that holds a control's place while it is on its way. */
 const space =
@@ -46,9 +49,12 @@ const space =
   () =>
     h('div', { class: ['control-space', `control-space-${kind}`], 'aria-hidden': 'true' });
 
+/** Resolves in a task of its own, so that drawing a control does not lengthen its module's. */
+const ownTask = <T>(value: T) => new Promise<T>((resolve) => nextTask(() => resolve(value)));
+
 function lazy<M, C extends Component>(load: Loader<M>, pick: (module: M) => C, kind?: string): C {
   return defineAsyncComponent({
-    loader: () => load().then(pick),
+    loader: () => load().then(pick).then(ownTask),
     loadingComponent: kind === undefined ? undefined : space(kind),
     delay: 0,
   });
@@ -107,6 +113,6 @@ export function loadControls(fields: Iterable<Field>, given: Partial<Controls> =
   for (const field of fields) {
     const [load, name] = BY_KIND[field.kind] ?? [];
     if (load && name && !given[name]) load().catch(ignore);
-    if (field.declaration.spinner !== undefined) void afterFirstPaint().then(() => spinner().catch(ignore));
+    if (field.declaration.spinner !== undefined) spinner().catch(ignore);
   }
 }
