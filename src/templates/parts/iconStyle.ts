@@ -40,11 +40,9 @@ export function iconClass(icon: string): string {
   if (!name) {
     name = `cw-icon-${classes.size + 1}`;
     classes.set(icon, name);
-    if (!rules) {
-      const element = document.createElement('style');
-      document.head.append(element);
-      rules = element.sheet!;
-    }
+    // Outside a page (a module loaded by a test under Node) there is no style to draw.
+    if (typeof document === 'undefined') return name;
+    rules ??= document.head.appendChild(document.createElement('style')).sheet!;
     rules.insertRule(`.${name} { --cw-icon: url("${maskableIcon(icon)}"); }`, rules.cssRules.length);
   }
   return name;
