@@ -7,6 +7,8 @@ import { iconStyle } from './iconStyle';
  * mark of "Applied". Closing badges go without one: a long saved list of closed postings
  * would otherwise paint an icon more on every row.
  */
+export const BADGE_ICON_SVGS: Partial<Record<PostingBadge['kind'], string>> = { applied: checkmarkCircle };
+
 export const BADGE_ICONS: Partial<Record<PostingBadge['kind'], Readonly<Record<string, string>>>> = {
   applied: iconStyle(checkmarkCircle),
 };

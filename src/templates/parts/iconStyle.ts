@@ -28,3 +28,23 @@ export function iconStyle(icon: string): Readonly<Record<string, string>> {
   }
   return style;
 }
+
+// The icons drawn by class: one rule each, in a style element of their own.
+const classes = new Map<string, string>();
+let rules: CSSStyleSheet | undefined;
+
+/**
+ * A class that draws `icon` through `cw-icon`, for rows a long list repeats: unlike the
+ * inline style of `iconStyle`, a class leaves an element without a style of its own, so the
+ * browser neither parses the icon again for each element nor computes each one's style anew.
+ */
+export function iconClass(icon: string): string {
+  let name = classes.get(icon);
+  if (!name) {
+    name = `cw-icon-${classes.size + 1}`;
+    rules ??= document.head.appendChild(document.createElement('style')).sheet!;
+    rules.insertRule(`.${name} { --cw-icon: url("${maskableIcon(icon)}"); }`, rules.cssRules.length);
+    classes.set(icon, name);
+  }
+  return name;
+}

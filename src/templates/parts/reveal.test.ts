@@ -1,7 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue';
-import { FILL_ROWS, FIRST_ROWS, MORE_ROWS, SLICE_MS, useFill, useReveal, type NextTask } from './reveal';
+import { nextTask } from '../shell/afterPaint';
+import {
+  afterFrame,
+  FILL_ROWS,
+  FIRST_ROWS,
+  MORE_ROWS,
+  SLICE_MS,
+  useFill,
+  useReveal,
+  type NextTask,
+} from './reveal';
 
 /** The largest slice a list that can hold any number draws. */
 const MOST = 250;
@@ -190,5 +200,23 @@ describe('useFill', () => {
     app!.unmount();
     app = undefined;
     expect(queue).toHaveLength(0);
+  });
+});
+
+describe('afterFrame', () => {
+  it('runs after the frame, behind the tasks queued from that frame, and not at all once cancelled', async () => {
+    const order: string[] = [];
+    const cancelled = afterFrame(() => order.push('cancelled'));
+    const slice = new Promise<void>((resolve) =>
+      afterFrame(() => {
+        order.push('slice');
+        resolve();
+      }),
+    );
+    cancelled();
+    // What watches the paint (a tap's handler, a frame's own follow-up) is queued from the frame.
+    requestAnimationFrame(() => nextTask(() => order.push('after the paint')));
+    await slice;
+    expect(order).toEqual(['after the paint', 'slice']);
   });
 });

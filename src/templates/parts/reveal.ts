@@ -47,16 +47,20 @@ export function useReveal(
 }
 
 /** How long drawing one slice of a list that can hold any number may take. */
-export const SLICE_MS = 25;
+export const SLICE_MS = 35;
 /** The first slice's size, before the pace of drawing is known; later ones follow the pace. */
 export const FILL_ROWS = 50;
 const FEWEST_ROWS = 10;
 const MOST_ROWS = 250;
 
-/** Runs a callback in a task of its own once the next frame has been painted; answers a canceller. */
+/**
+ * Runs a callback in a task of its own once the next frame has been painted; answers a
+ * canceller. The task is queued behind the others that waited for that frame (a tap's
+ * handler, whatever watches the paint), so that a slice holds none of them back.
+ */
 export const afterFrame: NextTask = (callback) => {
   let cancelTask: (() => void) | undefined;
-  const frame = requestAnimationFrame(() => (cancelTask = nextTask(callback)));
+  const frame = requestAnimationFrame(() => (cancelTask = nextTask(() => (cancelTask = nextTask(callback)))));
   return () => {
     cancelAnimationFrame(frame);
     cancelTask?.();
