@@ -47,9 +47,9 @@ export function useReveal(
 }
 
 /** How long drawing one slice of a list that can hold any number may take. */
-export const SLICE_MS = 35;
+export const SLICE_MS = 30;
 /** The first slice's size, before the pace of drawing is known; later ones follow the pace. */
-export const FILL_ROWS = 50;
+export const FILL_ROWS = 20;
 const FEWEST_ROWS = 10;
 const MOST_ROWS = 250;
 
