@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue';
+import { nextTask } from '../shell/afterPaint';
 import {
+  afterFrame,
   FILL_ROWS,
   FIRST_ROWS,
   MORE_ROWS,
@@ -241,5 +243,23 @@ describe('useFill', () => {
     app!.unmount();
     app = undefined;
     expect(queue).toHaveLength(0);
+  });
+});
+
+describe('afterFrame', () => {
+  it('runs after the frame, behind the tasks queued from that frame, and not at all once cancelled', async () => {
+    const order: string[] = [];
+    const cancelled = afterFrame(() => order.push('cancelled'));
+    const slice = new Promise<void>((resolve) =>
+      afterFrame(() => {
+        order.push('slice');
+        resolve();
+      }),
+    );
+    cancelled();
+    // What watches the paint (a tap's handler, a frame's own follow-up) is queued from the frame.
+    requestAnimationFrame(() => nextTask(() => order.push('after the paint')));
+    await slice;
+    expect(order).toEqual(['after the paint', 'slice']);
   });
 });

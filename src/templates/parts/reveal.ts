@@ -14,10 +14,14 @@ export const REVEAL_MS = 25;
 /** Runs a callback in a task of its own; answers a function that cancels it. */
 export type NextTask = (callback: () => void) => () => void;
 
-/** Runs a callback in a task of its own once the next frame has been painted; answers a canceller. */
+/**
+ * Runs a callback in a task of its own once the next frame has been painted; answers a
+ * canceller. The task is queued behind the others that waited for that frame (a tap's
+ * handler, whatever watches the paint), so that a slice holds none of them back.
+ */
 export const afterFrame: NextTask = (callback) => {
   let cancelTask: (() => void) | undefined;
-  const frame = requestAnimationFrame(() => (cancelTask = nextTask(callback)));
+  const frame = requestAnimationFrame(() => (cancelTask = nextTask(() => (cancelTask = nextTask(callback)))));
   return () => {
     cancelAnimationFrame(frame);
     cancelTask?.();
@@ -83,9 +87,9 @@ export function useReveal(
 }
 
 /** How long drawing one slice of a list that can hold any number may take. */
-export const SLICE_MS = 25;
+export const SLICE_MS = 30;
 /** The first slice's size, before the pace of drawing is known; later ones follow the pace. */
-export const FILL_ROWS = 50;
+export const FILL_ROWS = 20;
 const FEWEST_ROWS = 10;
 const MOST_ROWS = 250;
 
