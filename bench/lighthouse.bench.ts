@@ -47,6 +47,8 @@ interface Screen {
   problem?: (result: LighthouseResult) => string | undefined;
   /** Served from the floor's build instead of the app's. */
   floor?: boolean;
+  /** Served from the build BENCH_COMPARE names, beside the app's. */
+  compared?: boolean;
 }
 
 const QUALITY: Targets = [
@@ -153,12 +155,22 @@ const wanted = (screen: Screen) =>
   !only ||
   only.includes(screen.name) ||
   (screen.floor === true && RATIOS.some(([name]) => only.includes(name)));
-const chosen = screens.filter(wanted);
+// BENCH_COMPARE=<folder> runs each chosen screen that needs no prepared profile also on that
+// build (another commit's), in the same interleaved runs, printed without targets.
+const compareDir = process.env.BENCH_COMPARE;
+const chosen = screens
+  .filter(wanted)
+  .flatMap((screen) =>
+    compareDir && !screen.floor && !screen.prepare
+      ? [screen, { ...screen, name: `${screen.name}, compared build`, targets: [], compared: true }]
+      : [screen],
+  );
 if (chosen.length === 0) throw new Error(`BENCH_SCREENS names no screen: ${process.env.BENCH_SCREENS}`);
 
 const service = await serveBuild();
 const floor = chosen.some((screen) => screen.floor) ? await buildFloor() : undefined;
 const floorService = floor ? await serveBuild(floor.dir) : undefined;
+const compareService = compareDir ? await serveBuild(compareDir) : undefined;
 const report = new Report('lighthouse');
 const profiles = new Map<Screen, string>();
 try {
@@ -167,7 +179,7 @@ try {
   const runs = new Map<Screen, Scores[]>(chosen.map((screen) => [screen, []]));
   for (let i = 0; i < RUNS; i++) {
     for (const screen of chosen) {
-      const origin = screen.floor ? floorService!.url : service.url;
+      const origin = screen.floor ? floorService!.url : screen.compared ? compareService!.url : service.url;
       const result = await lighthouse(new URL(screen.path.slice(1), origin).toString(), profiles.get(screen));
       const problem = screen.problem?.(result);
       if (problem) throw new Error(`Lighthouse on ${screen.path}: ${problem}`);
@@ -209,6 +221,7 @@ try {
 } finally {
   for (const dir of profiles.values()) rmSync(dir, { recursive: true, force: true });
   await floorService?.dispose();
+  await compareService?.dispose();
   floor?.dispose();
   await service.dispose();
 }

@@ -14,7 +14,8 @@ import { POSTING_COLUMNS } from '../src/services/Jobs.ts';
 import { CREATE_TABLES } from '../src/services/schema.ts';
 import { DATABASE } from '../src/services/sqlite/engine.ts';
 
-const ASSETS = join(import.meta.dirname, '..', 'dist', 'assets');
+// The build being measured: dist/, or the one BENCH_DIST names (see chrome.ts).
+const ASSETS = join(process.env.BENCH_DIST ?? join(import.meta.dirname, '..', 'dist'), 'assets');
 // The app's pool, as its worker engine names it.
 const APP_POOL = 'cw-pool';
 const BLANK = 'cw-bench-blank.html';
