@@ -11,6 +11,22 @@ export const MORE_ROWS = 6;
 /** How long drawing the rows of one later task may take. */
 export const REVEAL_MS = 25;
 
+/**
+ * The rows the next step may draw: as many as the last step's pace says fit in `budgetMs`,
+ * within `fewest` and `most`; the last size again when that step drew nothing or took no time.
+ */
+function pacedStep(
+  last: number,
+  drawn: number,
+  spentMs: number,
+  budgetMs: number,
+  fewest: number,
+  most = Infinity,
+) {
+  if (drawn <= 0 || spentMs <= 0) return last;
+  return Math.min(most, Math.max(fewest, Math.round((drawn * budgetMs) / spentMs)));
+}
+
 /** Runs a callback in a task of its own; answers a function that cancels it. */
 export type NextTask = (callback: () => void) => () => void;
 
@@ -57,8 +73,7 @@ export function useReveal(
     void nextTick(() => {
       if (list() !== shown) return;
       const drawn = Math.min(limit.value, count()) - before;
-      const spent = clock() - start;
-      if (drawn > 0 && spent > 0) step = Math.max(MORE_ROWS, Math.round((drawn * REVEAL_MS) / spent));
+      step = pacedStep(step, drawn, clock() - start, REVEAL_MS, MORE_ROWS);
       more();
     });
   };
@@ -120,9 +135,7 @@ export function useFill(
       drawing = false;
       cancel = undefined;
       const drawn = Math.min(limit.value, count()) - before;
-      const spent = clock() - start;
-      if (drawn > 0 && spent > 0)
-        step = Math.min(MOST_ROWS, Math.max(FEWEST_ROWS, Math.round((drawn * SLICE_MS) / spent)));
+      step = pacedStep(step, drawn, clock() - start, SLICE_MS, FEWEST_ROWS, MOST_ROWS);
       more();
     });
   };
