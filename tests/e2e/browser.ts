@@ -4,6 +4,7 @@
  */
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
+import { followPage, recordPages, type Followed } from './watch';
 
 export const BROWSER_FLAGS = [
   '--disable-gpu',
@@ -20,7 +21,11 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: BROWSER_FLAGS });
 }
 
-export interface AppPage {
+/**
+ * An opened app. What it `settled`, `alerts` and `toasts` tell is recorded from its first
+ * document on: a test that something did not follow an action waits for `settled`, not a time.
+ */
+export interface AppPage extends Followed {
   page: Page;
   context: BrowserContext;
   errors: string[];
@@ -48,7 +53,9 @@ export async function openApp(browser: Browser, path = '/', options: OpenOptions
     serviceWorkers: options.serviceWorker ? 'allow' : 'block',
     colorScheme: options.colorScheme ?? 'light',
   });
+  await recordPages(context);
   const page = await context.newPage();
+  const followed = followPage(page);
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
@@ -56,7 +63,7 @@ export async function openApp(browser: Browser, path = '/', options: OpenOptions
   page.on('pageerror', (error) => errors.push(String(error)));
   const url = (p = '/') => new URL(p.replace(/^\//, ''), base).toString();
   await page.goto(url(path));
-  return { page, context, errors, url };
+  return { page, context, errors, url, ...followed };
 }
 
 /** The screen on top: Ionic keeps hidden pages of the back history in the document. */

@@ -56,8 +56,25 @@ async function expectInert(app: Watched, screen: string, literal: string[]) {
         .catch(() => undefined);
       scroller?.scrollTo(0, scroller.scrollHeight);
     }
+    // Two frames: the pictures now in view have been asked for.
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+    // Each picture in view has loaded or failed, and what its load or error event runs has run.
+    await Promise.all(
+      [...document.images].map(
+        (img) =>
+          new Promise<void>((done) => {
+            const seen = new IntersectionObserver(([entry]) => {
+              seen.disconnect();
+              if (!entry.isIntersecting || img.complete) return void setTimeout(done);
+              img.addEventListener('load', () => done(), { once: true });
+              img.addEventListener('error', () => done(), { once: true });
+            });
+            seen.observe(img);
+          }),
+      ),
+    );
   });
-  await page.waitForTimeout(500);
+  await app.settled();
   const root = visibleScreen(page, screen);
   const found = await root.evaluate((el) => {
     const all = [...el.querySelectorAll('*')];

@@ -23,11 +23,12 @@ async function answerSearches(page: Page, rows: unknown[]) {
 
 describe('the keyboard go key', () => {
   it('raises one "Search Failed" alert for an empty search on home', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors, settled, alerts } = await openApp(browser);
     const box = visibleScreen(page, 'home').getByPlaceholder('Enter Rank/Vessel or Agency here');
     await box.press('Enter');
     await page.getByRole('alertdialog').first().waitFor();
-    await page.waitForTimeout(300);
+    await settled();
+    expect(await alerts()).toHaveLength(1);
     expect(await page.getByRole('alertdialog').count()).toBe(1);
     await expect
       .poll(() => page.getByRole('alertdialog').textContent())
@@ -36,7 +37,7 @@ describe('the keyboard go key', () => {
   });
 
   it('sends one request for one press on the job list', async () => {
-    const { page } = await openApp(browser, '/jobs/master/Jobs');
+    const { page, settled } = await openApp(browser, '/jobs/master/Jobs');
     const jobs = visibleScreen(page, 'jobs');
     await jobs.getByText(/record\(s\) found/).waitFor();
     const searches: string[] = [];
@@ -47,7 +48,7 @@ describe('the keyboard go key', () => {
     await box.fill('bosun');
     await box.press('Enter');
     await expect.poll(() => searches.length).toBe(1);
-    await page.waitForTimeout(300);
+    await settled();
     expect(searches).toHaveLength(1);
   });
 });

@@ -18,7 +18,8 @@ async function openAlerts(account: Account) {
   await logInAs(app.page, account, '/job-alerts');
   const alerts = jobAlertsScreen(app.page);
   await alerts.root.waitFor();
-  return { ...app, alerts };
+  // `alerts` is the screen here; the alert dialogs the page showed are `alertsShown`.
+  return { ...app, alertsShown: app.alerts, alerts };
 }
 
 describe('the job-alert position', () => {
@@ -53,13 +54,14 @@ describe('the job-alert position', () => {
 
 describe('the form', () => {
   it('refuses an empty position once for the go key, with the error line, and sends nothing', async () => {
-    const { page, alerts } = await openAlerts(await registerSeafarer());
+    const { page, alerts, settled, alertsShown } = await openAlerts(await registerSeafarer());
     const sent: string[] = [];
     page.on('request', (r) => void (r.url().includes('update_preference.php') && sent.push(r.url())));
     await alerts.position.fill('   ');
     await alerts.position.press('Enter');
     await page.getByRole('alertdialog').waitFor();
-    await page.waitForTimeout(300);
+    await settled();
+    expect(await alertsShown()).toHaveLength(1);
     expect(await page.getByRole('alertdialog').count()).toBe(1);
     expect(await page.getByRole('alertdialog').innerText()).toContain(
       'Please indicate your desired position',
@@ -69,17 +71,22 @@ describe('the form', () => {
   });
 
   it('sends one update for a double tap while the reply is slow', async () => {
-    const { page, alerts } = await openAlerts(await registerSeafarer());
+    const { page, alerts, settled } = await openAlerts(await registerSeafarer());
+    // The first update is held until the second tap is in; any other goes through.
     const sent: string[] = [];
-    await page.route('**/services/update_preference.php', async (route) => {
+    let release = () => {};
+    await page.route('**/services/update_preference.php', (route) => {
       sent.push(route.request().postData() ?? '');
-      await new Promise((resolve) => setTimeout(resolve, 800));
-      await route.continue();
+      if (sent.length === 1) release = () => void route.continue();
+      else void route.continue();
     });
     await alerts.position.fill('Cook');
     await alerts.position.press('Enter');
     await alerts.update.click({ force: true });
+    await expect.poll(() => sent.length).toBeGreaterThan(0);
+    release();
     await page.getByText('Desired Position Updated').waitFor();
+    await settled();
     expect(sent).toHaveLength(1);
     expect(decodeURIComponent(sent[0].replace(/^data=/, '').replace(/\+/g, ' '))).toMatch(
       /^\{"applicant_id":"\d+","job_alert":1,"preference":"Cook"\}$/,

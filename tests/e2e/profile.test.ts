@@ -98,12 +98,18 @@ describe('removing an experience', () => {
     const account = await registerSeafarer({
       sea: [seaRecord('Deck Cadet', '2019-01-01'), seaRecord('Ordinary Seaman', '2018-01-01')],
     });
-    const { page, profile } = await openProfile(account);
+    const { page, profile, settled } = await openProfile(account);
     await expect.poll(() => profile.seaBlocks.count()).toBe(2);
+    const removals: string[] = [];
+    page.on(
+      'request',
+      (r) => void (r.url().includes('/services/delete_employment.php') && removals.push(r.url())),
+    );
 
     await profile.remove(/^Remove sea service 1:/);
     await confirmPopup(page).cancel();
-    await page.waitForTimeout(300);
+    await settled();
+    expect(removals).toEqual([]);
     expect(await profile.seaBlocks.count()).toBe(2);
 
     // A double tap opens one confirm.
@@ -169,13 +175,20 @@ describe('a hostile network', () => {
 
   it('fills the cards when a slow list reply finally comes', async () => {
     const app = await openApp(browser);
-    await app.page.route('**/services/view_employment_sea.php*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
+    // The sea-service list is held until the rest of the screen is in.
+    let holding = true;
+    const held: Array<() => void> = [];
+    await app.page.route('**/services/view_employment_sea.php*', (route) => {
+      if (holding) held.push(() => void route.continue());
+      else void route.continue();
     });
     await logInAs(app.page, DEMO_ACCOUNT, '/profile');
     const profile = profileScreen(app.page);
     await expect.poll(() => profile.landBlocks.count()).toBe(2);
-    await expect.poll(() => profile.seaBlocks.count(), { timeout: 10000 }).toBe(3);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    expect(await profile.seaBlocks.count()).toBe(0);
+    holding = false;
+    for (const go of held) go();
+    await expect.poll(() => profile.seaBlocks.count()).toBe(3);
   });
 });

@@ -150,11 +150,12 @@ describe('registering, pages 1 to 3', () => {
 
 describe('the keyboard go key', () => {
   it('submits page 1 once, with one alert', async () => {
-    const { page, wizard, alert } = await openWizard();
+    const { page, wizard, alert, settled, alerts } = await openWizard();
     await wizard.field('Re-type Password:').press('Enter');
     await alert.box.waitFor();
     expect(await alert.text()).toContain('Please fill out all fields completely');
-    await page.waitForTimeout(300);
+    await settled();
+    expect(await alerts()).toHaveLength(1);
     expect(await alert.box.count()).toBe(1);
     await alert.ok();
     expect(await wizard.errorLines()).toEqual([
@@ -188,7 +189,7 @@ describe('e-mail checks the network holds up', () => {
   });
 
   it('lets the newest check decide when an older answer arrives after it', async () => {
-    const { page, wizard } = await openWizard();
+    const { page, wizard, settled } = await openWizard();
     const held: Array<() => Promise<void>> = [];
     await page.route('**/services/email_user.php*', async (route) => {
       if (new URL(route.request().url()).searchParams.get('email') === DEMO_LOGIN.email) {
@@ -204,7 +205,8 @@ describe('e-mail checks the network holds up', () => {
     const late = page.waitForResponse('**/services/email_user.php*');
     await held[0]();
     await late;
-    await page.waitForTimeout(200);
+    // The app has read the late answer and done what it does with it.
+    await settled();
     expect(await wizard.errorLines()).toEqual([]);
     await wizard.field('Password:').fill(PASSWORD);
     await wizard.field('Re-type Password:').fill(PASSWORD);
@@ -228,11 +230,13 @@ describe('replies and taps a tester throws at page 1', () => {
   });
 
   it('moves on once for a double tap on Next', async () => {
-    const { page, wizard, alert } = await openWizard();
+    const { page, wizard, alert, settled, alerts } = await openWizard();
     await wizard.logInDetails('double.tap@example.com', PASSWORD);
     await page.getByRole('button', { name: 'Next' }).dblclick();
     await wizard.heading('Personal Information').waitFor();
-    await page.waitForTimeout(300);
+    // A second tap that reached page 2's check would have raised its alert by now.
+    await settled();
+    expect(await alerts()).toEqual([]);
     expect(await alert.box.count()).toBe(0);
     expect(await wizard.errorLines()).toEqual([]);
   });

@@ -159,7 +159,7 @@ describe('signing up with sea service', () => {
 
 describe('what a tester throws at pages 4 and 5', () => {
   it('saves once for a double tap on Save and once for the go key', async () => {
-    const { page, alert, errors } = await openWizard();
+    const { page, errors, settled, alerts } = await openWizard();
     const { wizard } = await toPage4(page);
     await wizard.fillSeaService(ABLE_SEAMAN);
     await wizard.root.getByRole('button', { name: 'Save', exact: true }).dblclick();
@@ -167,8 +167,9 @@ describe('what a tester throws at pages 4 and 5', () => {
     await wizard.fillSeaService({ ...ABLE_SEAMAN, position: 'Master' });
     await wizard.field('Sign Off:').press('Enter');
     await eventually(() => wizard.drafts.count()).toBe(2);
-    await page.waitForTimeout(300);
-    expect([await wizard.drafts.count(), await alert.box.count()]).toEqual([2, 0]);
+    // A second save of either would have met the emptied form and raised its alert by now.
+    await settled();
+    expect([await wizard.drafts.count(), await alerts()]).toEqual([2, []]);
     expect(errors).toEqual([]);
   });
 
@@ -205,24 +206,27 @@ describe('what a tester throws at pages 4 and 5', () => {
   });
 
   it('sends one registration for a double tap on a slow Submit, under the busy overlay', async () => {
-    const { page, alert } = await openWizard();
+    const { page, alert, settled } = await openWizard();
     const { wizard } = await toPage4(page);
     await wizard.freshGraduate.click();
     await wizard.next();
     await wizard.jobAlerts.click();
     await wizard.terms.click();
+    // The first registration is held until both taps are in; any other goes through.
     let sent = 0;
     let release = () => {};
     await page.route('**/services/cwRegistration.php', (route) => {
       sent += 1;
-      release = () => void route.continue();
+      if (sent === 1) release = () => void route.continue();
+      else void route.continue();
     });
     await wizard.root.getByRole('button', { name: 'Submit', exact: true }).dblclick();
     await page.locator('ion-loading').waitFor();
-    await page.waitForTimeout(300);
+    await eventually(() => sent).toBeGreaterThan(0);
     release();
     await visibleScreen(page, 'home').waitFor();
     expect(await alert.text()).toContain('Thank you and Congratulations');
+    await settled();
     expect(sent).toBe(1);
   });
 

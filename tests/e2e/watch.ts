@@ -99,6 +99,43 @@ function recordOverlays() {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * Adds to every page of `context`, from its first document on, what `followPage` reads: the
+ * toasts and alerts added and the count of the app's fetches.
+ */
+export async function recordPages(context: BrowserContext): Promise<void> {
+  await context.addInitScript(recordOverlays);
+  await context.addInitScript(countExchanges);
+}
+
+/** What a page of a context prepared by `recordPages` showed, and whether it has settled. */
+export type Followed = Pick<Watched, 'toasts' | 'alerts' | 'settled'>;
+
+/** Follows `page` (of a context prepared by `recordPages`) from now on. */
+export function followPage(page: Page): Followed {
+  const inFlight = new Set<Request>();
+  page.on('request', (request) => inFlight.add(request));
+  page.on('requestfinished', (request) => inFlight.delete(request));
+  page.on('requestfailed', (request) => inFlight.delete(request));
+  return {
+    toasts: () => page.evaluate(() => [...(window.__toasts ?? [])]),
+    alerts: () => page.evaluate(() => [...(window.__alerts ?? [])]),
+    settled: async () => {
+      // A request the page starts while the last one ends shows only on the next round.
+      do {
+        await until(
+          () => page.evaluate(pageIdle),
+          (idle) => expect(idle, 'the app has read every reply').toBe(true),
+        );
+        await until(
+          () => inFlight.size,
+          (count) => expect(count, 'requests in flight').toBe(0),
+        );
+      } while (!(await page.evaluate(pageIdle)) || inFlight.size > 0);
+    },
+  };
+}
+
 /** A new context (own storage) at 360 px, watched from its first document on. */
 export async function watchedApp(browser: Browser, context?: BrowserContext): Promise<Watched> {
   const base = inject('appUrl');
@@ -112,8 +149,7 @@ export async function watchedApp(browser: Browser, context?: BrowserContext): Pr
       deviceScaleFactor: 1,
       serviceWorkers: 'block',
     }));
-  await own.addInitScript(recordOverlays);
-  await own.addInitScript(countExchanges);
+  await recordPages(own);
   const page = await own.newPage();
   return watchPage(page, own, appHost, base);
 }
@@ -130,11 +166,7 @@ export function watchPage(page: Page, context: BrowserContext, appHost: string, 
     pageDialogs.push(`${dialog.type()}: ${dialog.message()}`);
     void dialog.dismiss().catch(() => undefined);
   });
-  const inFlight = new Set<Request>();
-  page.on('requestfinished', (request) => inFlight.delete(request));
-  page.on('requestfailed', (request) => inFlight.delete(request));
   page.on('request', (request) => {
-    inFlight.add(request);
     const url = new URL(request.url());
     if (url.protocol === 'data:' || url.protocol === 'blob:') return;
     if (url.host !== appHost) foreignRequests.push(request.url());
@@ -145,21 +177,7 @@ export function watchPage(page: Page, context: BrowserContext, appHost: string, 
     errors,
     pageDialogs,
     foreignRequests,
-    toasts: () => page.evaluate(() => [...(window.__toasts ?? [])]),
-    alerts: () => page.evaluate(() => [...(window.__alerts ?? [])]),
-    settled: async () => {
-      // A request the page starts while the last one ends shows only on the next round.
-      do {
-        await until(
-          () => page.evaluate(pageIdle),
-          (idle) => expect(idle, 'the app has read every reply').toBe(true),
-        );
-        await until(
-          () => inFlight.size,
-          (count) => expect(count, 'requests in flight').toBe(0),
-        );
-      } while (!(await page.evaluate(pageIdle)) || inFlight.size > 0);
-    },
+    ...followPage(page),
     url: (path) => new URL(path.replace(/^\//, ''), base).toString(),
   };
 }

@@ -37,6 +37,10 @@ export function confirmPopup(page: Page) {
   return {
     popup,
     accept: () => popup.getByRole('button', { name: 'OK' }).click(),
-    cancel: () => popup.getByRole('button', { name: 'Cancel' }).click(),
+    /** Taps Cancel and waits until the confirm has gone: until then a tap on Remove opens none. */
+    cancel: async () => {
+      await popup.getByRole('button', { name: 'Cancel' }).click();
+      await popup.waitFor({ state: 'detached' });
+    },
   };
 }
