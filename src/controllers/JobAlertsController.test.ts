@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestContext, nextTask, until, type TestContext } from '../testing/context';
+import { loggedInContext, nextTask, until, type TestContext } from '../testing/context';
 import { JobAlertsController, NO_POSITION_TEXT, UPDATED_TOAST } from './JobAlertsController';
 
 let ctx: TestContext;
-beforeEach(async () => {
-  ctx = await createTestContext();
-  ctx.storage.set('email', 'rafael@example.com');
-  ctx.storage.set('id', '7');
-});
+beforeEach(async () => (ctx = await loggedInContext('rafael@example.com', '7')));
 afterEach(() => ctx.close());
 
 const sentJson = () =>

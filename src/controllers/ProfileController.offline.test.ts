@@ -4,7 +4,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApplicantRecord } from '../lib/cw/records';
-import { createTestContext, drainDatabase, until, type TestContext } from '../testing/context';
+import { drainDatabase, loggedInContext, until, type TestContext } from '../testing/context';
 import { DBA } from '../services/DBA';
 import { CREATE_TABLES } from '../services/schema';
 import { openMemoryEngine } from '../services/sqlite/memory';
@@ -17,10 +17,8 @@ let ctx: TestContext;
 /** The copies as the phone holds them, read through the same database. */
 let copies: ResumeCopies;
 beforeEach(async () => {
-  ctx = await createTestContext();
+  ctx = await loggedInContext('rafael@example.com', '7');
   copies = new ResumeCopies(ctx.dba);
-  ctx.storage.set('email', 'rafael@example.com');
-  ctx.storage.set('id', '7');
 });
 afterEach(() => ctx.close());
 

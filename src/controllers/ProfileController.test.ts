@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApplicantRecord } from '../lib/cw/records';
-import { createTestContext, nextTask, until, type TestContext } from '../testing/context';
+import { loggedInContext, nextTask, until, type TestContext } from '../testing/context';
 import { gate } from '../testing/loopback';
 import { ProfileController, REMOVED_TOAST } from './ProfileController';
 
 let ctx: TestContext;
-beforeEach(async () => {
-  ctx = await createTestContext();
-  ctx.storage.set('email', 'rafael@example.com');
-  ctx.storage.set('id', '7');
-});
+beforeEach(async () => (ctx = await loggedInContext('rafael@example.com', '7')));
 afterEach(() => ctx.close());
 
 const TODAY = new Date(2026, 11, 23, 9, 0);

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SUBMISSION_FAILED } from '../lib/cw/Cw';
-import { createTestContext, until, type TestContext } from '../testing/context';
+import { loggedInContext, until, type TestContext } from '../testing/context';
 import { applyController } from './applyController';
 
 let ctx: TestContext;
-beforeEach(async () => {
-  ctx = await createTestContext();
-  ctx.storage.set('email', 'ana@example.com');
-  ctx.storage.set('id', '17');
-});
+beforeEach(async () => (ctx = await loggedInContext('ana@example.com', '17')));
 afterEach(() => ctx.close());
 
 const posting = {

@@ -6,7 +6,7 @@
  * reads it, after the sanitiser, hence the document).
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestContext, drainDatabase, until, type TestContext } from '../testing/context';
+import { drainDatabase, loggedInContext, until, type TestContext } from '../testing/context';
 import { applyController } from './applyController';
 import { JobDetailsController } from './JobDetailsController';
 import { NO_LICENCE } from './postingBadges';
@@ -14,11 +14,7 @@ import { SavedJobDetailsController } from './SavedJobDetailsController';
 import { SavedJobsController } from './SavedJobsController';
 
 let ctx: TestContext;
-beforeEach(async () => {
-  ctx = await createTestContext();
-  ctx.storage.set('email', 'ana@example.com');
-  ctx.storage.set('id', '17');
-});
+beforeEach(async () => (ctx = await loggedInContext('ana@example.com', '17')));
 afterEach(() => ctx.close());
 
 const TODAY = new Date(2026, 11, 23, 12, 0);

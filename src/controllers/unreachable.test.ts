@@ -5,18 +5,14 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { REQUEST_NOT_AVAILABLE } from '../lib/cw/Cw';
-import { createTestContext, until, type TestContext } from '../testing/context';
+import { loggedInContext, until, type TestContext } from '../testing/context';
 import { applyController } from './applyController';
 import { JobDetailsController } from './JobDetailsController';
 import { JobsAppliedController } from './JobsAppliedController';
 import { JobsController } from './JobsController';
 
 let ctx: TestContext;
-beforeEach(async () => {
-  ctx = await createTestContext();
-  ctx.storage.set('email', 'ana@example.com');
-  ctx.storage.set('id', '17');
-});
+beforeEach(async () => (ctx = await loggedInContext('ana@example.com', '17')));
 afterEach(() => ctx.close());
 
 const POSTING = { jobid: '41', agency_id: '3', position_title: 'Chief Officer' };

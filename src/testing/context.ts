@@ -198,6 +198,14 @@ export async function createTestContext(): Promise<TestContext> {
   });
 }
 
+/** A test context with a seafarer logged in: her address and id stored, as the login screen leaves them. */
+export async function loggedInContext(email: string, id: string): Promise<TestContext> {
+  const ctx = await createTestContext();
+  ctx.storage.set('email', email);
+  ctx.storage.set('id', id);
+  return ctx;
+}
+
 /** Resolves once every statement issued so far has run: the queue keeps issue order. */
 export async function drainDatabase(ctx: Pick<AppContext, 'dba'>): Promise<void> {
   await ctx.dba.query('SELECT 1');
