@@ -22,6 +22,17 @@ export async function axeFindings(page: Page): Promise<string[]> {
   );
 }
 
+/** Serious and critical WCAG A/AA findings on `screen`, the screen on top, one line a rule. */
+export async function seriousFindings(page: Page, screen: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .include(`.ion-page[data-screen="${screen}"]:not(.ion-page-hidden)`)
+    .withTags(['wcag2a', 'wcag2aa'])
+    .analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 const INTERACTIVE = [
   'button',
   'a[href]',

@@ -12,7 +12,7 @@ import { nativeDialogs, nativeToast, openDeviceApp, storedRows } from './device'
 import { homeScreen } from './pages/home';
 import { experienceScreen, type SeaService } from './pages/register-experience';
 import { shell } from './pages/shell';
-import { ABLE_SEAMAN, MARIA, PAPERS } from './seafarer';
+import { ABLE_SEAMAN, throughPages1To3 } from './seafarer';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launch()));
@@ -36,17 +36,8 @@ describe('signing up in device mode', () => {
     const { page, errors } = await openDeviceApp(browser);
     const dialogs = nativeDialogs(page);
     await homeScreen(page).links.getByText('Sign Up', { exact: true }).click();
-    const wizard = experienceScreen(page);
-    await wizard.root.waitFor();
-    await wizard.logInDetails(`device.${process.pid}.${Date.now()}@example.com`, 'deck hand 77');
-    await wizard.next();
-    await wizard.heading('Personal Information').waitFor();
-    await wizard.personalInformation(MARIA);
-    await wizard.next();
-    await wizard.heading('Documents').waitFor();
-    await wizard.documents(PAPERS);
-    await wizard.next();
-    await wizard.heading('Work Experiences').waitFor();
+    await experienceScreen(page).root.waitFor();
+    const wizard = await throughPages1To3(page, `device.${process.pid}.${Date.now()}@example.com`);
 
     const refused = await dialogs.answer('OK', () => wizard.next());
     expect(refused).toEqual({

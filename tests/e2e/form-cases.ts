@@ -14,7 +14,7 @@ import { homeLink, type OperationCase, type Outcome } from './operation-cases';
 import { editResumeScreen, type LandBased } from './pages/edit-resume';
 import { experienceScreen } from './pages/register-experience';
 import { until } from './watch';
-import { ABLE_SEAMAN, MARIA, PAPERS, PASSWORD } from './seafarer';
+import { ABLE_SEAMAN, throughPages1To3 } from './seafarer';
 
 const LAND: LandBased = {
   position: 'Welder',
@@ -34,6 +34,42 @@ const newAddress = () => `faults.${process.pid}.${Date.now()}.${++counter}@examp
 const register = (page: Page) => experienceScreen(page);
 const edit = (page: Page) => editResumeScreen(page);
 
+/** A form with an e-mail field, as its page model gives it. */
+type EmailForm = (page: Page) => Pick<ReturnType<typeof register>, 'root' | 'field'>;
+
+/**
+ * The check of the address typed into a form's e-mail field: `open` brings up the form, the
+ * demo seafarer's address goes in, and leaving the field sends the check (taken, when answered).
+ */
+function addressCheck(line: {
+  screen: string;
+  who: OperationCase['who'];
+  form: EmailForm;
+  open: (page: Page, url: (path: string) => string) => Promise<void>;
+  outcome: OperationCase['outcome'];
+}): OperationCase {
+  const { form } = line;
+  return {
+    operation: 'checkEmail',
+    screen: line.screen,
+    match: serviceFile('email_user.php'),
+    who: line.who,
+    reach: async (page, url) => {
+      await line.open(page, url);
+      await form(page).field('Email Address:').fill(DEMO_ACCOUNT.email);
+    },
+    // Leaving the field checks the address.
+    trigger: async (page) => {
+      await form(page).field('Email Address:').click();
+      await form(page).field('Password:').click();
+    },
+    enters: false,
+    root: true,
+    loaded: (page) => form(page).root.getByText('Email is already registered', { exact: true }).waitFor(),
+    outcome: line.outcome,
+  };
+}
+
 // The registration wizard.
 
 async function openWizard(page: Page, url: (path: string) => string) {
@@ -41,18 +77,7 @@ async function openWizard(page: Page, url: (path: string) => string) {
   await visibleScreen(page, 'register').getByText('Log in details', { exact: true }).waitFor();
 }
 
-async function toPage4(page: Page) {
-  const wizard = register(page);
-  await wizard.logInDetails(newAddress(), PASSWORD);
-  await wizard.next();
-  await wizard.heading('Personal Information').waitFor();
-  await wizard.personalInformation(MARIA);
-  await wizard.next();
-  await wizard.heading('Documents').waitFor();
-  await wizard.documents(PAPERS);
-  await wizard.next();
-  await wizard.heading('Work Experiences').waitFor();
-}
+const toPage4 = (page: Page) => throughPages1To3(page, newAddress());
 
 /** Page 5 of a fresh graduate without job alerts, terms agreed, ready for "Submit". */
 async function toSubmit(page: Page, url: (path: string) => string) {
@@ -137,23 +162,11 @@ const wizardLists = (Object.keys(LISTS) as ListOperation[]).map((operation): Ope
 }));
 
 const WIZARD_CASES: OperationCase[] = [
-  {
-    operation: 'checkEmail',
+  addressCheck({
     screen: 'register (page 1)',
-    match: serviceFile('email_user.php'),
     who: 'nobody',
-    reach: async (page, url) => {
-      await openWizard(page, url);
-      await register(page).field('Email Address:').fill(DEMO_ACCOUNT.email);
-    },
-    // Leaving the field checks the address.
-    trigger: async (page) => {
-      await register(page).field('Email Address:').click();
-      await register(page).field('Password:').click();
-    },
-    enters: false,
-    root: true,
-    loaded: (page) => register(page).root.getByText('Email is already registered', { exact: true }).waitFor(),
+    form: register,
+    open: openWizard,
     outcome: (fault) =>
       isFailure(fault)
         ? {
@@ -164,7 +177,7 @@ const WIZARD_CASES: OperationCase[] = [
           ? // No one account in the reply: the address counts as free.
             { shows: async (page) => expect(await register(page).errorLines()).toEqual([]) }
           : undefined,
-  },
+  }),
   ...wizardLists,
   {
     operation: 'submitRegistration',
@@ -252,32 +265,104 @@ function saved(screen: 'profile' | 'home', toast: string) {
   };
 }
 
-const personal = async (page: Page, url: (path: string) => string) => {
-  await openProfile(page, url);
-  await fromProfile(page, 'Edit Personal Information');
-  await holds('Last Name:', 'Dela Cruz')(page);
+/** One of edit resume's forms as the profile opens it: its link and what it shows once loaded. */
+interface EditForm {
+  link: string | RegExp;
+  /** Whose profile has the record the form edits. */
+  who: OperationCase['who'];
+  /** A field and the value it holds once the form has loaded (any text, for `undefined`). */
+  holds: [label: string, value?: string];
+  /** Its line for a reply without the record. */
+  notFound: string;
+}
+
+const PERSONAL_FORM: EditForm = {
+  link: 'Edit Personal Information',
+  who: 'own',
+  holds: ['Last Name:', 'Dela Cruz'],
+  notFound: 'Your personal information could not be found.',
 };
+const SEA_FORM: EditForm = {
+  link: /^Edit sea service 1:/,
+  who: 'own with experience',
+  holds: ['Manning Agency:', 'Blue Anchor Manning'],
+  notFound: 'This sea service experience could not be found.',
+};
+const LAND_FORM: EditForm = {
+  link: /^Edit land-based work 1:/,
+  who: 'own with experience',
+  holds: ['Employer:', 'Pier Works'],
+  notFound: 'This land based experience could not be found.',
+};
+
+/** The loading of a form the profile opens: the request goes when its link is tapped. */
+function loading(
+  operation: OperationCase['operation'],
+  screen: string,
+  file: string,
+  form: EditForm,
+): OperationCase {
+  return {
+    operation,
+    screen,
+    match: serviceFile(file),
+    who: form.who,
+    reach: openProfile,
+    trigger: (page) => fromProfile(page, form.link),
+    enters: true,
+    overlayWhileHung: false,
+    loaded: holds(...form.holds),
+    outcome: loadOutcome(form.holds[0], form.notFound),
+  };
+}
+
+/** Opened from the profile and loaded. */
+function loaded(form: EditForm) {
+  return async (page: Page, url: (path: string) => string) => {
+    await openProfile(page, url);
+    await fromProfile(page, form.link);
+    await holds(...form.holds)(page);
+  };
+}
+
+/** Opened from the profile's `link` to add an experience, and filled in by `fill`. */
+function adding(link: string, fill: (page: Page) => Promise<void>) {
+  return async (page: Page, url: (path: string) => string) => {
+    await openProfile(page, url);
+    await fromProfile(page, link);
+    await fill(page);
+  };
+}
+
+/** A change sent by the form's `button`: a success toasts `toast` and lands on `landsOn`. */
+function sending(line: {
+  operation: 'updateProfile' | 'addExperience';
+  screen: string;
+  who: OperationCase['who'];
+  reach: OperationCase['reach'];
+  button: 'Update' | 'Add';
+  toast: string;
+  landsOn?: 'profile' | 'home';
+}): OperationCase {
+  return {
+    operation: line.operation,
+    screen: line.screen,
+    match: serviceFile(line.operation === 'updateProfile' ? 'update_profile.php' : 'add_employment.php'),
+    who: line.who,
+    reach: line.reach,
+    trigger: (page) => edit(page).button(line.button).click(),
+    enters: false,
+    loaded: saved(line.landsOn ?? 'profile', line.toast),
+    replyUnread: true,
+    successToast: line.toast,
+    outcome: sendOutcome(line.button),
+  };
+}
 
 const loginDetails = async (page: Page, url: (path: string) => string) => {
   await page.goto(url('/'));
   await homeLink(page, 'Login Details');
   await holds('Email Address:')(page);
-};
-
-const sea = async (page: Page, url: (path: string) => string) => {
-  await openProfile(page, url);
-  await fromProfile(page, /^Edit sea service 1:/);
-  await holds('Manning Agency:', 'Blue Anchor Manning')(page);
-  await until(
-    () => edit(page).spinners.count(),
-    (count) => expect(count, 'lists still loading').toBe(0),
-  );
-};
-
-const land = async (page: Page, url: (path: string) => string) => {
-  await openProfile(page, url);
-  await fromProfile(page, /^Edit land-based work 1:/);
-  await holds('Employer:', 'Pier Works')(page);
 };
 
 const editLists = (Object.keys(LISTS) as ListOperation[]).map((operation): OperationCase => ({
@@ -300,31 +385,15 @@ const editLists = (Object.keys(LISTS) as ListOperation[]).map((operation): Opera
 }));
 
 const EDIT_CASES: OperationCase[] = [
-  {
-    operation: 'checkEmail',
-    screen: 'edit-resume (personal)',
-    match: serviceFile('email_user.php'),
-    who: 'own',
-    reach: openProfile,
-    trigger: (page) => fromProfile(page, 'Edit Personal Information'),
-    enters: true,
-    overlayWhileHung: false,
-    loaded: holds('Last Name:', 'Dela Cruz'),
-    outcome: loadOutcome('Last Name:', 'Your personal information could not be found.'),
-  },
-  {
+  loading('checkEmail', 'edit-resume (personal)', 'email_user.php', PERSONAL_FORM),
+  sending({
     operation: 'updateProfile',
     screen: 'edit-resume (personal)',
-    match: serviceFile('update_profile.php'),
     who: 'own',
-    reach: personal,
-    trigger: (page) => edit(page).button('Update').click(),
-    enters: false,
-    loaded: saved('profile', 'Personal Information Updated'),
-    replyUnread: true,
-    successToast: 'Personal Information Updated',
-    outcome: sendOutcome('Update'),
-  },
+    reach: loaded(PERSONAL_FORM),
+    button: 'Update',
+    toast: 'Personal Information Updated',
+  }),
   {
     operation: 'checkEmail',
     screen: 'edit-resume (login)',
@@ -341,133 +410,76 @@ const EDIT_CASES: OperationCase[] = [
     loaded: holds('Email Address:'),
     outcome: loadOutcome('Email Address:', 'Your login details could not be found.'),
   },
-  {
-    operation: 'checkEmail',
+  addressCheck({
     screen: 'edit-resume (login, the address check)',
-    match: serviceFile('email_user.php'),
     who: 'own',
-    reach: async (page, url) => {
-      await loginDetails(page, url);
-      await edit(page).field('Email Address:').fill(DEMO_ACCOUNT.email);
-    },
-    trigger: async (page) => {
-      await edit(page).field('Email Address:').click();
-      await edit(page).field('Password:').click();
-    },
-    enters: false,
-    root: true,
-    loaded: (page) => edit(page).root.getByText('Email is already registered', { exact: true }).waitFor(),
+    form: edit,
+    open: loginDetails,
     // Unchecked, the address is not held against the user: no line either way.
     outcome: (fault) =>
       isFailure(fault) || isWrongShape(fault)
         ? { shows: async (page) => expect(await edit(page).errorLines()).toEqual([]) }
         : undefined,
-  },
+  }),
   {
-    operation: 'updateProfile',
-    screen: 'edit-resume (login)',
-    match: serviceFile('update_profile.php'),
-    who: 'own',
-    reach: async (page, url) => {
-      await loginDetails(page, url);
-      await edit(page).field('Password:').fill('harbour-lights');
-      await edit(page).field('Re-type Password:').fill('harbour-lights');
-    },
-    trigger: (page) => edit(page).button('Update').click(),
-    enters: false,
+    ...sending({
+      operation: 'updateProfile',
+      screen: 'edit-resume (login)',
+      who: 'own',
+      reach: async (page, url) => {
+        await loginDetails(page, url);
+        await edit(page).field('Password:').fill('harbour-lights');
+        await edit(page).field('Re-type Password:').fill('harbour-lights');
+      },
+      button: 'Update',
+      toast: 'Login Details Updated',
+      landsOn: 'home',
+    }),
     root: true,
     staysWhileBusy:
       'a screen that starts a history, under the busy overlay: only Home leaves it, and the overlay takes the tap',
-    loaded: saved('home', 'Login Details Updated'),
-    replyUnread: true,
-    successToast: 'Login Details Updated',
-    outcome: sendOutcome('Update'),
   },
-  {
-    operation: 'getSeaDetails',
-    screen: 'edit-resume (sea)',
-    match: serviceFile('view_details_sea.php'),
-    who: 'own with experience',
-    reach: openProfile,
-    trigger: (page) => fromProfile(page, /^Edit sea service 1:/),
-    enters: true,
-    overlayWhileHung: false,
-    loaded: holds('Manning Agency:', 'Blue Anchor Manning'),
-    outcome: loadOutcome('Manning Agency:', 'This sea service experience could not be found.'),
-  },
-  {
+  loading('getSeaDetails', 'edit-resume (sea)', 'view_details_sea.php', SEA_FORM),
+  sending({
     operation: 'updateProfile',
     screen: 'edit-resume (sea)',
-    match: serviceFile('update_profile.php'),
     who: 'own with experience',
-    reach: sea,
-    trigger: (page) => edit(page).button('Update').click(),
-    enters: false,
-    loaded: saved('profile', 'Sea Service Updated'),
-    replyUnread: true,
-    successToast: 'Sea Service Updated',
-    outcome: sendOutcome('Update'),
-  },
+    reach: async (page, url) => {
+      await loaded(SEA_FORM)(page, url);
+      await until(
+        () => edit(page).spinners.count(),
+        (count) => expect(count, 'lists still loading').toBe(0),
+      );
+    },
+    button: 'Update',
+    toast: 'Sea Service Updated',
+  }),
   ...editLists,
-  {
+  sending({
     operation: 'addExperience',
     screen: 'edit-resume (sea-add)',
-    match: serviceFile('add_employment.php'),
     who: 'own',
-    reach: async (page, url) => {
-      await openProfile(page, url);
-      await fromProfile(page, 'Add Sea Service Work Experience');
-      await edit(page).fillSeaService(ABLE_SEAMAN);
-    },
-    trigger: (page) => edit(page).button('Add').click(),
-    enters: false,
-    loaded: saved('profile', 'Sea Service Added'),
-    replyUnread: true,
-    successToast: 'Sea Service Added',
-    outcome: sendOutcome('Add'),
-  },
-  {
-    operation: 'getLandDetails',
-    screen: 'edit-resume (land)',
-    match: serviceFile('view_details_land.php'),
-    who: 'own with experience',
-    reach: openProfile,
-    trigger: (page) => fromProfile(page, /^Edit land-based work 1:/),
-    enters: true,
-    overlayWhileHung: false,
-    loaded: holds('Employer:', 'Pier Works'),
-    outcome: loadOutcome('Employer:', 'This land based experience could not be found.'),
-  },
-  {
+    reach: adding('Add Sea Service Work Experience', (page) => edit(page).fillSeaService(ABLE_SEAMAN)),
+    button: 'Add',
+    toast: 'Sea Service Added',
+  }),
+  loading('getLandDetails', 'edit-resume (land)', 'view_details_land.php', LAND_FORM),
+  sending({
     operation: 'updateProfile',
     screen: 'edit-resume (land)',
-    match: serviceFile('update_profile.php'),
     who: 'own with experience',
-    reach: land,
-    trigger: (page) => edit(page).button('Update').click(),
-    enters: false,
-    loaded: saved('profile', 'Land Based Experience Updated'),
-    replyUnread: true,
-    successToast: 'Land Based Experience Updated',
-    outcome: sendOutcome('Update'),
-  },
-  {
+    reach: loaded(LAND_FORM),
+    button: 'Update',
+    toast: 'Land Based Experience Updated',
+  }),
+  sending({
     operation: 'addExperience',
     screen: 'edit-resume (land-add)',
-    match: serviceFile('add_employment.php'),
     who: 'own',
-    reach: async (page, url) => {
-      await openProfile(page, url);
-      await fromProfile(page, 'Add Land Based Work Experience');
-      await edit(page).landBased(LAND);
-    },
-    trigger: (page) => edit(page).button('Add').click(),
-    enters: false,
-    loaded: saved('profile', 'Land Based Experience Added'),
-    replyUnread: true,
-    successToast: 'Land Based Experience Added',
-    outcome: sendOutcome('Add'),
-  },
+    reach: adding('Add Land Based Work Experience', (page) => edit(page).landBased(LAND)),
+    button: 'Add',
+    toast: 'Land Based Experience Added',
+  }),
 ];
 
 export const FORM_CASES: OperationCase[] = [...WIZARD_CASES, ...EDIT_CASES];

@@ -3,10 +3,10 @@
  * service: what a new seafarer types, the checks that stop them, the device's back button, and
  * what a hostile tester tries (the go key, slow and overtaking e-mail checks).
  */
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN } from '../../service/seed.ts';
+import { seriousFindings } from './a11y-checks';
 import { launch, openApp, visibleScreen } from './browser';
 import { jobsScreen } from './pages/jobs';
 import { loginScreen } from './pages/login';
@@ -44,15 +44,7 @@ async function openWizard(path = '/register') {
 const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
 
 /** Serious and critical WCAG A/AA findings on the registration screen. */
-async function violations(page: Page) {
-  const { violations } = await new AxeBuilder({ page })
-    .include('.ion-page[data-screen="register"]:not(.ion-page-hidden)')
-    .withTags(['wcag2a', 'wcag2aa'])
-    .analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+const violations = (page: Page) => seriousFindings(page, 'register');
 
 describe('registering, pages 1 to 3', () => {
   it('takes a new seafarer through the three pages, refusing a taken address first', async () => {

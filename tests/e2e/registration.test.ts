@@ -4,16 +4,16 @@
  * ends logged in on the home screen, and can log out and in again with the new account. Also
  * what a hostile tester tries on pages 4 and 5: double taps, the go key, a slow registration.
  */
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seriousFindings } from './a11y-checks';
 import { eventually, launch, openApp, visibleScreen } from './browser';
 import { homeScreen } from './pages/home';
 import { loginScreen } from './pages/login';
 import { dialog } from './pages/register';
-import { experienceScreen, type SeaService } from './pages/register-experience';
+import { type SeaService } from './pages/register-experience';
 import { infoSheet, shell } from './pages/shell';
-import { ABLE_SEAMAN, MARIA, PAPERS, PASSWORD } from './seafarer';
+import { ABLE_SEAMAN, PASSWORD, throughPages1To3 } from './seafarer';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launch()));
@@ -34,29 +34,12 @@ const newAddress = () => `signup.${process.pid}.${Date.now()}.${++counter}@examp
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
-async function violations(page: Page) {
-  const { violations } = await new AxeBuilder({ page })
-    .include('.ion-page[data-screen="register"]:not(.ion-page-hidden)')
-    .withTags(['wcag2a', 'wcag2aa'])
-    .analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+/** Serious and critical WCAG A/AA findings on the registration screen. */
+const violations = (page: Page) => seriousFindings(page, 'register');
 
-/** Opens the wizard and takes it through pages 1 to 3 with a new address. */
+/** Takes the open wizard through pages 1 to 3 with a new address. */
 async function toPage4(page: Page, email = newAddress()) {
-  const wizard = experienceScreen(page);
-  await wizard.logInDetails(email, PASSWORD);
-  await wizard.next();
-  await wizard.heading('Personal Information').waitFor();
-  await wizard.personalInformation(MARIA);
-  await wizard.next();
-  await wizard.heading('Documents').waitFor();
-  await wizard.documents(PAPERS);
-  await wizard.next();
-  await wizard.heading('Work Experiences').waitFor();
-  return { wizard, email };
+  return { wizard: await throughPages1To3(page, email), email };
 }
 
 async function openWizard() {

@@ -1,6 +1,10 @@
-/** One seafarer as the registration journeys enter her: her details, papers and first sea service. */
+/**
+ * One seafarer as the registration journeys enter her: her details, papers and first sea
+ * service, and the wizard's pages 1 to 3 as she fills them in.
+ */
+import type { Page } from 'playwright-core';
 import type { Documents, PersonalInformation } from './pages/register';
-import type { SeaService } from './pages/register-experience';
+import { experienceScreen, type SeaService } from './pages/register-experience';
 
 export const PASSWORD = 'deck hand 77';
 
@@ -31,3 +35,21 @@ export const ABLE_SEAMAN: SeaService = {
   signOn: '2019-03-05',
   signOff: '2019-12-20',
 };
+
+/**
+ * Takes the registration wizard, open on page 1, through pages 1 to 3 as Maria with `email`;
+ * answers pages 4 and 5 once page 4 (work experience) shows.
+ */
+export async function throughPages1To3(page: Page, email: string) {
+  const wizard = experienceScreen(page);
+  await wizard.logInDetails(email, PASSWORD);
+  await wizard.next();
+  await wizard.heading('Personal Information').waitFor();
+  await wizard.personalInformation(MARIA);
+  await wizard.next();
+  await wizard.heading('Documents').waitFor();
+  await wizard.documents(PAPERS);
+  await wizard.next();
+  await wizard.heading('Work Experiences').waitFor();
+  return wizard;
+}
