@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, reactive, type App } from 'vue';
-import { IonicVue, IonSelect, IonSelectOption, IonTextarea } from '@ionic/vue';
+import { IonicVue } from '@ionic/vue';
 import { Form, type Field, type FormDeclaration } from '../../services/form';
 import FormField from './FormField.vue';
-import { loadControls, provideControls, type Controls } from './formControls';
+import { loadControls } from './formControls';
 
 // Which control modules were asked for, and a gate that holds the select's back.
 const controls = vi.hoisted(() => {
@@ -32,14 +32,13 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** One field part per field of `declaration`, under a screen that gives `controls`, if any. */
-function mount(declaration: FormDeclaration<never>, controls?: Partial<Controls>) {
+/** One field part per field of `declaration`. */
+function mount(declaration: FormDeclaration<never>) {
   const form = reactive(new Form(declaration));
   const root = document.createElement('div');
   document.body.append(root);
   app = createApp({
     setup() {
-      if (controls) provideControls(controls);
       return () => form.list.map((field: Field) => h(FormField, { key: field.name, field }));
     },
   }).use(IonicVue);
@@ -56,21 +55,6 @@ describe('form controls', () => {
       when: { kind: 'date', label: 'Date:' },
     });
     await vi.waitFor(() => expect(root.querySelectorAll('input.native-input')).toHaveLength(3));
-    expect(controls.asked).toEqual([]);
-  });
-
-  it('draws at once the controls its screen gives, without asking for their modules', async () => {
-    const { root } = mount(
-      {
-        rank: { kind: 'select', label: 'Position:', choices: ['Master', 'Cook'] },
-        address: { kind: 'textarea', label: 'Address:' },
-      },
-      { IonSelect, IonSelectOption, IonTextarea },
-    );
-    const first = root.querySelector('.form-field')!.firstElementChild!;
-    expect(first.tagName).toBe('ION-SELECT');
-    expect(root.querySelector('ion-textarea')).not.toBeNull();
-    await vi.waitFor(() => expect(first.querySelectorAll('ion-select-option')).toHaveLength(2));
     expect(controls.asked).toEqual([]);
   });
 

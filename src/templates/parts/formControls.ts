@@ -3,20 +3,10 @@
  * first), each loaded with the first field that draws one. Ionic's select alone defines what
  * it opens (popover, modal, alert, action sheet, radios: about 60 kB gz), which a login form
  * has no use for. Until a control has arrived, an empty box of its height keeps its place, so
- * nothing below it moves when it comes. A screen whose first view draws one gives it to its
- * fields (`provideControls`), so that it comes with the screen's own code; `loadControls`
- * fetches them ahead, for the fields a screen shows next (the wizard's later pages while the
- * first is on show).
+ * nothing below it moves when it comes. `loadControls` fetches them ahead, for the fields a
+ * screen shows next (the wizard's later pages while the first is on show).
  */
-import {
-  defineAsyncComponent,
-  h,
-  inject,
-  provide,
-  type Component,
-  type FunctionalComponent,
-  type InjectionKey,
-} from 'vue';
+import { defineAsyncComponent, h, type Component, type FunctionalComponent } from 'vue';
 import type { Field, FieldKind } from '../../services/form';
 import type * as Checkbox from './controls/checkbox';
 import type * as Select from './controls/select';
@@ -73,46 +63,29 @@ export interface Controls {
   IonTextarea: typeof Textarea.IonTextarea;
 }
 
-const GIVEN: InjectionKey<Partial<Controls>> = Symbol('cw-form-controls');
-
 /**
- * For a screen whose first view draws these controls: its fields take them as they are, with
- * the screen's own code, rather than each loading them when drawn.
- */
-export function provideControls(controls: Partial<Controls>): void {
-  provide(GIVEN, controls);
-}
-
-/**
- * The controls a field draws: those its screen gave, the others loaded when first drawn. Also
- * starts loading what this field will draw (a hidden field's control, its spinner).
+ * The controls a field draws, each loaded when first drawn. Also starts loading what this
+ * field will draw (a hidden field's control, its spinner).
  */
 export function useControls(field: Field): Controls {
-  const given = inject(GIVEN, {});
-  loadControls([field], given);
-  return {
-    IonSelect: given.IonSelect ?? IonSelect,
-    IonSelectOption: given.IonSelectOption ?? IonSelectOption,
-    IonCheckbox: given.IonCheckbox ?? IonCheckbox,
-    IonTextarea: given.IonTextarea ?? IonTextarea,
-  };
+  loadControls([field]);
+  return { IonSelect, IonSelectOption, IonCheckbox, IonTextarea };
 }
 
-const BY_KIND: Partial<Record<FieldKind, [Loader<unknown>, keyof Controls]>> = {
-  select: [select, 'IonSelect'],
-  checkbox: [checkbox, 'IonCheckbox'],
-  textarea: [textarea, 'IonTextarea'],
+const BY_KIND: Partial<Record<FieldKind, Loader<unknown>>> = {
+  select,
+  checkbox,
+  textarea,
 };
 
 /**
  * Starts loading what these fields draw: their control and, where declared, the spinner (which
  * shows only while something is checked, so it waits for the first paint).
  */
-export function loadControls(fields: Iterable<Field>, given: Partial<Controls> = {}): void {
+export function loadControls(fields: Iterable<Field>): void {
   const ignore = () => undefined; // a field that is drawn asks again
   for (const field of fields) {
-    const [load, name] = BY_KIND[field.kind] ?? [];
-    if (load && name && !given[name]) load().catch(ignore);
+    BY_KIND[field.kind]?.().catch(ignore);
     if (field.declaration.spinner !== undefined) spinner().catch(ignore);
   }
 }
