@@ -161,6 +161,23 @@ const wizardLists = (Object.keys(LISTS) as ListOperation[]).map((operation): Ope
   outcome: listOutcome('register'),
 }));
 
+/** A request of page 5's "Submit" (the registration, the login after it), sent from a page 5 ready to go. */
+function submitted(operation: 'submitRegistration' | 'checkUser', file: string): OperationCase {
+  return {
+    operation,
+    screen: 'register (page 5)',
+    match: serviceFile(file),
+    who: 'nobody',
+    reach: toSubmit,
+    trigger: (page) => register(page).submit(),
+    enters: false,
+    root: true,
+    staysWhileBusy:
+      'the wizard starts a history, under the busy overlay: only Home leaves it, and the overlay takes the tap',
+    loaded: loggedInHome,
+  };
+}
+
 const WIZARD_CASES: OperationCase[] = [
   addressCheck({
     screen: 'register (page 1)',
@@ -180,33 +197,13 @@ const WIZARD_CASES: OperationCase[] = [
   }),
   ...wizardLists,
   {
-    operation: 'submitRegistration',
-    screen: 'register (page 5)',
-    match: serviceFile('cwRegistration.php'),
-    who: 'nobody',
-    reach: toSubmit,
-    trigger: (page) => register(page).submit(),
-    enters: false,
-    root: true,
-    staysWhileBusy:
-      'the wizard starts a history, under the busy overlay: only Home leaves it, and the overlay takes the tap',
-    loaded: loggedInHome,
+    ...submitted('submitRegistration', 'cwRegistration.php'),
     // Any reply but the refusal record counts as a registration made; with none made, the login after it fails.
     replyUnread: true,
     outcome: (fault) => (isWrongShape(fault) ? askedToLogIn : undefined),
   },
   {
-    operation: 'checkUser',
-    screen: 'register (page 5)',
-    match: serviceFile('user.php'),
-    who: 'nobody',
-    reach: toSubmit,
-    trigger: (page) => register(page).submit(),
-    enters: false,
-    root: true,
-    staysWhileBusy:
-      'the wizard starts a history, under the busy overlay: only Home leaves it, and the overlay takes the tap',
-    loaded: loggedInHome,
+    ...submitted('checkUser', 'user.php'),
     // The account exists either way: the user is sent to log in with it.
     outcome: (fault) => (isFailure(fault) || isWrongShape(fault) ? askedToLogIn : undefined),
   },
