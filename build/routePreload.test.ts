@@ -134,7 +134,11 @@ describe('the preloading script in the page', () => {
     ).toBe('undefinedundefined');
   });
 
-  it('refuses a page whose policy it cannot extend', () => {
-    expect(() => withPreloadScript('<html><head></head></html>', source)).toThrow(/policy/);
+  it('refuses a page whose policy it cannot extend, and writes into one with none', () => {
+    const strict = html.replace("script-src 'self'", "script-src 'none'");
+    expect(() => withPreloadScript(strict, source)).toThrow(/policy/);
+    expect(withPreloadScript('<html><head></head></html>', source)).toBe(
+      `<html><head><script>${source}</script>\n  </head></html>`,
+    );
   });
 });

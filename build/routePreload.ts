@@ -154,8 +154,13 @@ export function scriptHash(source: string): string {
  * its header (service/security.ts reads it from the page it serves).
  */
 export function withPreloadScript(html: string, source: string): string {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*"/;
   const policy = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')/;
-  if (!policy.test(html)) throw new Error("index.html has no policy whose script-src starts with 'self'");
+  // A policy the script cannot be added to would refuse it: better no build than a page that
+  // quietly loses its head start.
+  if (meta.test(html) && !policy.test(html)) {
+    throw new Error("index.html has a policy whose script-src does not start with 'self'");
+  }
   return html
     .replace(policy, `$1 ${scriptHash(source)}`)
     .replace('</head>', `<script>${source}</script>\n  </head>`);
@@ -177,10 +182,10 @@ export function routePreload(options: {
       order: 'post',
       handler(html, context) {
         if (!context.bundle) return undefined;
-        return withPreloadScript(
-          html,
-          preloadScript(options.routes, layoutFiles(context.bundle, options.layoutOf), base),
-        );
+        const files = layoutFiles(context.bundle, options.layoutOf);
+        // A page whose bundle has no layout of its own to fetch needs no script.
+        if (files.size === 0) return undefined;
+        return withPreloadScript(html, preloadScript(options.routes, files, base));
       },
     },
   };
