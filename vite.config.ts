@@ -4,12 +4,21 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicSplit } from './build/ionicSplit.ts';
+import { routePreload } from './build/routePreload.ts';
+import { ROUTES } from './src/services/routes.ts';
 
 const serviceTarget = process.env.CW_SERVICE_URL ?? 'http://127.0.0.1:8100';
 
 // @ionic/core ships no `sideEffects` field, so without this every Ionic component
 // would land in the first bundle whether a layout uses it or not.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+
+const LAYOUT_NAMES = new Set<string>(ROUTES.map((route) => route.layout));
+/** The layout a module is the code of: src/templates/<layout>.vue. */
+const layoutOfModule = (id: string) => {
+  const name = /[\\/]src[\\/]templates[\\/]([a-z-]+)\.vue$/.exec(id)?.[1];
+  return name && LAYOUT_NAMES.has(name) ? name : undefined;
+};
 
 /** Where the test build of device mode goes, beside dist/ (which the preview tests drive). */
 export const DEVICE_TEST_OUT_DIR = 'dist-e2e-device';
@@ -82,7 +91,13 @@ export default defineConfig(({ mode }) => {
   const deviceBuild = env.VITE_RUN_MODE === 'device';
   const webPlugins = env.VITE_WEB_PLUGINS === 'on';
   return {
-    plugins: [vue(), ionicSplit(), offlineShell(deviceBuild), ...(webPlugins ? [sqlJsWasm()] : [])],
+    plugins: [
+      vue(),
+      ionicSplit(),
+      routePreload({ routes: ROUTES, layoutOf: layoutOfModule }),
+      offlineShell(deviceBuild),
+      ...(webPlugins ? [sqlJsWasm()] : []),
+    ],
     resolve: {
       // ionicons' ion-icon brings a second copy of Stencil's runtime; @ionic/core ships the same
       // component built on the runtime the app already loads.

@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,9 +10,13 @@ import { useService } from './test-support.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'crewvista-exposure-'));
 mkdirSync(join(root, 'assets'), { recursive: true });
-writeFileSync(join(root, 'index.html'), '<!doctype html><title>Crewvista</title>');
+const page = (script: string) => `<!doctype html><title>Crewvista</title><script>${script}</script>`;
+writeFileSync(join(root, 'index.html'), page('preload("login")'));
 writeFileSync(join(root, 'assets', 'db.worker-abc123.js'), 'self.onmessage = () => {};\n');
 afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+/** A policy's source for the inline script `source`, worked out here on its own. */
+const sha256 = (source: string) => `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
 
 /** Whether anything accepts a TCP connection at `host`:`port`. */
 function accepts(host: string, port: number): Promise<boolean> {
@@ -114,9 +119,23 @@ describe("the page's policy", () => {
       const reply = await fetch(new URL(path.slice(1), service.url));
       expect(reply.status).toBe(200);
       const policy = reply.headers.get('content-security-policy');
-      expect(policy).toBe(contentSecurityPolicy('https://jobs.example/services/'));
-      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
+      expect(policy).toBe(
+        contentSecurityPolicy('https://jobs.example/services/', [sha256('preload("login")')]),
+      );
+      expect(policy).toContain(`script-src 'self' ${sha256('preload("login")')} 'wasm-unsafe-eval';`);
       expect(policy).toContain("frame-ancestors 'none'");
+    });
+
+    it('names the inline script of the page as built now, and only that', async () => {
+      const policyOf = async () =>
+        (await fetch(new URL('login', service.url))).headers.get('content-security-policy') ?? '';
+      expect(await policyOf()).toContain(sha256('preload("login")'));
+      writeFileSync(join(root, 'index.html'), page('preload("home")'));
+      const later = new Date(Date.now() + 5_000);
+      utimesSync(join(root, 'index.html'), later, later);
+      const policy = await policyOf();
+      expect(policy).toContain(sha256('preload("home")'));
+      expect(policy).not.toContain(sha256('preload("login")'));
     });
   });
 });

@@ -19,23 +19,39 @@
  * - `connect-src`: the app's own origin (where preview builds find /services/) and, for a
  *   build made with VITE_CW_ROOT_URL, that service's origin.
  *
+ * - script hashes: index.html carries one small inline script (the opening screen's preloads,
+ *   written by the build); the policy names it by its hash, which `inlineScriptHashes` takes
+ *   from the page being served, so no other inline script runs.
+ *
  * index.html carries the same policy as a <meta> for device builds, which are loaded from
  * the phone with no header at all; a meta cannot say `frame-ancestors`, and it allows any
  * https service since the page cannot know the build's address.
  */
 
+import { createHash } from 'node:crypto';
+
 /** The origins a device build's pages run under: iOS, and Android's default https scheme. */
 export const DEVICE_ORIGINS = ['capacitor://localhost', 'https://localhost'] as const;
 
-/** The Content-Security-Policy header for the built app that calls `serviceUrl` (if set). */
-export function contentSecurityPolicy(serviceUrl?: string): string {
+/** The hash sources (`'sha256-…'`) of the inline scripts in a page's HTML. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, source]) => `'sha256-${createHash('sha256').update(source!).digest('base64')}'`,
+  );
+}
+
+/**
+ * The Content-Security-Policy header for the built app that calls `serviceUrl` (if set) and
+ * whose page carries the inline scripts `scriptHashes` name.
+ */
+export function contentSecurityPolicy(serviceUrl?: string, scriptHashes: readonly string[] = []): string {
   const connect = ["'self'"];
   // A relative address is the app's own origin, already allowed.
   const address = serviceUrl?.trim();
   if (address && URL.canParse(address)) connect.push(new URL(address).origin);
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'script-src': ["'self'", ...scriptHashes, "'wasm-unsafe-eval'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'https:'],
     'connect-src': connect,

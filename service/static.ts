@@ -1,10 +1,10 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { getMimeType } from 'hono/utils/mime';
-import { contentSecurityPolicy } from './security.ts';
+import { contentSecurityPolicy, inlineScriptHashes } from './security.ts';
 
 /**
  * Serves the built app. An address that names no file is one of the app's own routes, so it
@@ -17,14 +17,23 @@ import { contentSecurityPolicy } from './security.ts';
  */
 export function serveApp(app: Hono, distDir: string, serviceUrl?: string): void {
   const root = resolve(distDir);
-  const policy = contentSecurityPolicy(serviceUrl);
   const index = join(root, 'index.html');
+  // The policy names index.html's inline script by its hash, so it follows each new build.
+  let policy = { built: -1, header: '' };
+  const policyNow = () => {
+    const built = statSync(index, { throwIfNoEntry: false })?.mtimeMs ?? 0;
+    if (built !== policy.built) {
+      const hashes = built ? inlineScriptHashes(readFileSync(index, 'utf8')) : [];
+      policy = { built, header: contentSecurityPolicy(serviceUrl, hashes) };
+    }
+    return policy.header;
+  };
   // Vite puts a content hash into every name under assets/, so those never change.
   const hashed = join(root, 'assets') + sep;
   const headers = (path: string, c: Context) => {
     c.header('Cache-Control', path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache');
     c.header('X-Content-Type-Options', 'nosniff');
-    c.header('Content-Security-Policy', policy);
+    c.header('Content-Security-Policy', policyNow());
   };
 
   const built: MiddlewareHandler = async (c, next) => {

@@ -57,9 +57,22 @@ describe('the app under its policy', () => {
     const { page } = await watchedPage();
     const response = await page.goto(url('/'));
     const policy = response?.headers()['content-security-policy'] ?? '';
-    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    // One inline script, the opening screen's preloads, allowed by its hash alone.
+    expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*' 'wasm-unsafe-eval';/);
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+  });
+
+  it("runs the page's own preloading script when a screen is opened by its address", async () => {
+    const { page, violations, cspLines } = await watchedPage();
+    await page.goto(url('/login'));
+    await page.getByRole('button', { name: 'Login' }).first().waitFor();
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].some((link) =>
+        /\/assets\/login-[\w-]+\.js$/.test(link.href),
+      ),
+    );
+    expect({ preloaded, violations, cspLines }).toEqual({ preloaded: true, violations: [], cspLines: [] });
   });
 
   it('runs home, a job list, a described posting and the saved jobs without a refusal', async () => {
