@@ -249,7 +249,7 @@ try {
     {
       name: 'edit resume',
       url: new URL('/edit-resume/personal', service.url).toString(),
-      ready: (page) => page.locator('ion-input input[autocomplete="family-name"]').waitFor(),
+      ready: (page) => page.locator('input[autocomplete="family-name"]').waitFor(),
       target: false,
       prepare: logInDemo,
     },

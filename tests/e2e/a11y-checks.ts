@@ -52,8 +52,9 @@ const INTERACTIVE = [
 
 /**
  * Visible interactive elements under `scopes` (CSS selectors) smaller than 44×44 CSS px, as
- * "description: width×height". A native control inside an Ionic field (ion-input …) or a
- * label is tapped through that field or label, so the one around it is what is measured.
+ * "description: width×height". A native control inside a field (the form's text field, Ionic's
+ * ion-textarea …) or a label is tapped through that field or label, so the one around it is
+ * what is measured.
  */
 export async function smallTargets(page: Page, scopes: string[]): Promise<string[]> {
   return page.evaluate(
@@ -77,7 +78,7 @@ export async function smallTargets(page: Page, scopes: string[]): Promise<string
       for (const scope of scopes) {
         for (const root of document.querySelectorAll(scope)) {
           for (const candidate of root.querySelectorAll(selector)) {
-            const el = candidate.closest('ion-input, ion-textarea, ion-searchbar, label') ?? candidate;
+            const el = candidate.closest('.text-field, ion-textarea, ion-searchbar, label') ?? candidate;
             if (seen.has(el) || !shown(el) || inlineLink(el)) continue;
             seen.add(el);
             const { width, height } = el.getBoundingClientRect();
@@ -108,8 +109,8 @@ export interface FocusState {
 
 /**
  * Where the focus is. The focused control is the element that has it (followed into shadow
- * roots) with its shadow hosts, and the Ionic field around a native input, which draws the
- * field's box. A resting drop shadow (blur, no spread) is not a focus ring.
+ * roots) with its shadow hosts, and the field around a native input (the text field,
+ * ion-textarea), which draws the field's box. A resting drop shadow (blur, no spread) is not a focus ring.
  */
 export async function focusState(page: Page): Promise<FocusState> {
   return page.evaluate(() => {
@@ -123,7 +124,7 @@ export async function focusState(page: Page): Promise<FocusState> {
     if (!deepest || deepest === document.body || deepest === document.documentElement) {
       return { target: 'body', name: '', lost: true, focusVisible: false, drawn: false };
     }
-    const field = deepest.closest('ion-input, ion-textarea');
+    const field = deepest.closest('.text-field, ion-textarea');
     if (field) chain.push(field);
     const ring = (e: Element) => {
       const s = getComputedStyle(e);

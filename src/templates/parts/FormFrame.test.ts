@@ -11,6 +11,10 @@ const declaration: FormDeclaration<never> = Object.fromEntries(
 
 let app: App | undefined;
 
+/** The accessible name of a field's input, from the element that labels it. */
+const labelOf = (field: Element) =>
+  document.getElementById(field.querySelector('input')?.getAttribute('aria-labelledby') ?? '')?.textContent;
+
 afterEach(() => {
   app?.unmount();
   document.body.innerHTML = '';
@@ -33,10 +37,7 @@ function mount(drawnFirst?: number) {
       ),
   }).use(IonicVue);
   app.mount(root);
-  const labels = () =>
-    [...root.querySelectorAll('.form-field')].map(
-      (el) => (el.querySelector('ion-input') as { label?: string } | null)?.label,
-    );
+  const labels = () => [...root.querySelectorAll('.form-field')].map(labelOf);
   const buttons = () => [...root.querySelectorAll('button')].map((el) => el.textContent);
   return { root, labels, buttons };
 }
@@ -52,9 +53,7 @@ describe('FormFrame', () => {
     expect(labels()).toEqual(Array.from({ length: 7 }, (_, i) => `Field ${i + 1}:`));
     const heading = root.querySelector('h2')!;
     expect(heading.textContent).toBe('Documents');
-    expect((heading.nextElementSibling?.querySelector('ion-input') as { label?: string } | null)?.label).toBe(
-      'Field 6:',
-    );
+    expect(labelOf(heading.nextElementSibling!)).toBe('Field 6:');
   });
 
   it('draws every field at once without a first screenful', () => {

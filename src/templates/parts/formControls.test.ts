@@ -64,8 +64,9 @@ describe('form controls', () => {
       vessel: { kind: 'text', label: 'Vessel:' },
     });
     const first = () => root.querySelector('.form-field')!.firstElementChild!;
-    await vi.waitFor(() => expect(root.querySelector('input.native-input')).not.toBeNull());
-    expect(controls.asked).toEqual(['select']);
+    expect(root.querySelector('input.native-input')).not.toBeNull();
+    // The select is asked for once the first paint is done.
+    await vi.waitFor(() => expect(controls.asked).toEqual(['select']));
     expect(first().classList).toContain('control-space-select');
     expect(first().getAttribute('aria-hidden')).toBe('true');
     expect(root.querySelector('ion-select')).toBeNull();

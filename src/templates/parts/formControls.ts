@@ -1,10 +1,10 @@
 /**
- * The form controls a field draws besides Ionic's text input (which nearly every form shows
- * first), each loaded with the first field that draws one. Ionic's select alone defines what
- * it opens (popover, modal, alert, action sheet, radios: about 60 kB gz), which a login form
- * has no use for. Until a control has arrived, an empty box of its height keeps its place, so
- * nothing below it moves when it comes. `loadControls` fetches them ahead, for the fields a
- * screen shows next (the wizard's later pages while the first is on show).
+ * The form controls a field draws besides its text field (controls/TextField.vue, which nearly
+ * every form shows first), each loaded with the first field that draws one. Ionic's select
+ * alone defines what it opens (popover, modal, alert, action sheet, radios: about 60 kB gz),
+ * which a login form has no use for. Until a control has arrived, an empty box of its height
+ * keeps its place, so nothing below it moves when it comes. `loadControls` fetches them ahead,
+ * for the fields a screen shows next (the wizard's later pages while the first is on show).
  */
 import { defineAsyncComponent, h, type Component, type FunctionalComponent } from 'vue';
 import type { Field, FieldKind } from '../../services/form';
