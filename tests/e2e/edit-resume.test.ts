@@ -332,3 +332,18 @@ describe('a hostile network', () => {
     await eventually(() => page.getByRole('alertdialog').innerText()).toContain('could not be loaded');
   });
 });
+
+describe('taps while the form is drawing', () => {
+  it('opens the whole country list for a click with no pointer before it, as a screen reader clicks', async () => {
+    const account = await registerSeafarer();
+    const { page, errors } = await openApp(browser);
+    await logInAs(page, account, '/edit-resume/personal');
+    const edit = editResumeScreen(page);
+    await eventually(() => edit.chosen('Nationality:')).toBe('Philippines');
+    await edit.selector('Nationality:').evaluate((select: HTMLElement) => select.click());
+    const popover = page.locator('ion-popover');
+    await popover.getByRole('radio', { name: 'Philippines', checked: true }).waitFor();
+    expect(await popover.getByRole('radio').count()).toBe(240);
+    expect(errors).toEqual([]);
+  });
+});
