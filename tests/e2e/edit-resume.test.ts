@@ -318,6 +318,21 @@ describe('a hostile network', () => {
     expect(await edit.field('First Name:').inputValue()).toBe('Pepe');
   });
 
+  it('draws the selectors once their code arrives on a second try, after the first fetch failed', async () => {
+    const account = await registerSeafarer();
+    const { page } = await openApp(browser);
+    let fetches = 0;
+    await page.route(/\/assets\/select-[\w-]+\.js$/, (route) =>
+      fetches++ === 0 ? route.abort() : route.continue(),
+    );
+    await logInAs(page, account, '/edit-resume/personal');
+    const edit = editResumeScreen(page);
+    await edit.selector('Nationality:').waitFor({ timeout: 15_000 });
+    await eventually(() => edit.chosen('Nationality:')).toBe('Philippines');
+    expect(await edit.chosen('Gender:')).toBe('Male');
+    expect(fetches).toBe(2);
+  });
+
   it('says a record of rows that are not records could not be found, and updates nothing', async () => {
     const account = await registerSeafarer();
     const { page } = await openApp(browser);
