@@ -349,6 +349,24 @@ describe('a hostile network', () => {
 });
 
 describe('taps while the form is drawing', () => {
+  it('opens a selector tapped before its code has come, once it is there', async () => {
+    const account = await registerSeafarer();
+    const { page, errors } = await openApp(browser);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/select-[\w-]+\.js$/, async (route) => (await held, route.continue()));
+    await logInAs(page, account, '/edit-resume/personal');
+    const edit = editResumeScreen(page);
+    await eventually(() => edit.field('Last Name:').inputValue()).toBe('Dela Cruz');
+    // Gender, then Nationality: each an empty box of the selector's size for now.
+    await edit.root.locator('.control-space-select').nth(1).click();
+    release();
+    const popover = page.locator('ion-popover');
+    await popover.getByRole('radio', { name: 'Philippines', checked: true }).waitFor();
+    expect(await popover.getByRole('radio').count()).toBe(240);
+    expect(errors).toEqual([]);
+  });
+
   it('opens the whole country list for a click with no pointer before it, as a screen reader clicks', async () => {
     const account = await registerSeafarer();
     const { page, errors } = await openApp(browser);
