@@ -6,6 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, leave, openApp, visibleScreen } from './browser';
+import { goBack } from './watch';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launch()));
@@ -64,7 +65,7 @@ describe('a double tap', () => {
     await jobs()
       .getByText(/record\(s\) found/)
       .waitFor();
-    await leave(jobs(), () => page.goBack());
+    await goBack(page);
     // The second agency's place is that of a job row's button on its list.
     await leave(jobs(), () => posted.nth(1).dblclick());
     expect(new URL(page.url()).pathname).toMatch(/^\/jobs\/\d+$/);
