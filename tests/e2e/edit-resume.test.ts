@@ -318,6 +318,21 @@ describe('a hostile network', () => {
     expect(await edit.field('First Name:').inputValue()).toBe('Pepe');
   });
 
+  it('draws the selectors once their code arrives on a second try, after the first fetch failed', async () => {
+    const account = await registerSeafarer();
+    const { page } = await openApp(browser);
+    let fetches = 0;
+    await page.route(/\/assets\/select-[\w-]+\.js$/, (route) =>
+      fetches++ === 0 ? route.abort() : route.continue(),
+    );
+    await logInAs(page, account, '/edit-resume/personal');
+    const edit = editResumeScreen(page);
+    await edit.selector('Nationality:').waitFor({ timeout: 15_000 });
+    await eventually(() => edit.chosen('Nationality:')).toBe('Philippines');
+    expect(await edit.chosen('Gender:')).toBe('Male');
+    expect(fetches).toBe(2);
+  });
+
   it('says a record of rows that are not records could not be found, and updates nothing', async () => {
     const account = await registerSeafarer();
     const { page } = await openApp(browser);
@@ -330,5 +345,38 @@ describe('a hostile network', () => {
     await edit.landBased({ position: 'Rigger', employer: 'Dock Co', workSite: 'Manila', from: '2019-01-01' });
     await edit.button('Update').click();
     await eventually(() => page.getByRole('alertdialog').innerText()).toContain('could not be loaded');
+  });
+});
+
+describe('taps while the form is drawing', () => {
+  it('opens a selector tapped before its code has come, once it is there', async () => {
+    const account = await registerSeafarer();
+    const { page, errors } = await openApp(browser);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/select-[\w-]+\.js$/, async (route) => (await held, route.continue()));
+    await logInAs(page, account, '/edit-resume/personal');
+    const edit = editResumeScreen(page);
+    await eventually(() => edit.field('Last Name:').inputValue()).toBe('Dela Cruz');
+    // Gender, then Nationality: each an empty box of the selector's size for now.
+    await edit.root.locator('.control-space-select').nth(1).click();
+    release();
+    const popover = page.locator('ion-popover');
+    await popover.getByRole('radio', { name: 'Philippines', checked: true }).waitFor();
+    expect(await popover.getByRole('radio').count()).toBe(240);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the whole country list for a click with no pointer before it, as a screen reader clicks', async () => {
+    const account = await registerSeafarer();
+    const { page, errors } = await openApp(browser);
+    await logInAs(page, account, '/edit-resume/personal');
+    const edit = editResumeScreen(page);
+    await eventually(() => edit.chosen('Nationality:')).toBe('Philippines');
+    await edit.selector('Nationality:').evaluate((select: HTMLElement) => select.click());
+    const popover = page.locator('ion-popover');
+    await popover.getByRole('radio', { name: 'Philippines', checked: true }).waitFor();
+    expect(await popover.getByRole('radio').count()).toBe(240);
+    expect(errors).toEqual([]);
   });
 });

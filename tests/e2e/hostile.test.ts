@@ -1,10 +1,12 @@
 /**
- * What a hostile tester tries on the search screens: the go key pressed once, replies that
- * hold things that are not records, and names far longer than a phone is wide.
+ * What a hostile tester tries on the search screens: the go key pressed once, a double tap that
+ * opens a list from a list, replies that hold things that are not records, and names far longer
+ * than a phone is wide.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, visibleScreen } from './browser';
+import { launch, leave, openApp, visibleScreen } from './browser';
+import { goBack } from './watch';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launch()));
@@ -50,6 +52,29 @@ describe('the keyboard go key', () => {
     await expect.poll(() => searches.length).toBe(1);
     await settled();
     expect(searches).toHaveLength(1);
+  });
+});
+
+describe('a double tap', () => {
+  it('on "N Job(s) Posted" opens that agency\'s list and nothing on it', async () => {
+    const { page, errors } = await openApp(browser, '/jobs/a/Agency');
+    const jobs = () => visibleScreen(page, 'jobs');
+    const posted = jobs().getByRole('button', { name: /^[1-9]\d* Job\(s\) Posted$/ });
+    // Once an agency's list has been opened and left, the next opens soon enough after the
+    // tap for the second tap of a double tap to come while it slides in.
+    await leave(jobs(), () => posted.first().click());
+    await jobs()
+      .getByText(/record\(s\) found/)
+      .waitFor();
+    await goBack(page);
+    // The second agency's place is that of a job row's button on its list.
+    await leave(jobs(), () => posted.nth(1).dblclick());
+    expect(new URL(page.url()).pathname).toMatch(/^\/jobs\/\d+$/);
+    await jobs().locator('.cw-row').first().waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.locator('.ion-page[data-screen="job-details"]').count()).toBe(0);
+    expect(await page.locator('ion-modal').count()).toBe(0);
+    expect(errors).toEqual([]);
   });
 });
 

@@ -232,6 +232,20 @@ describe('replies and taps a tester throws at page 1', () => {
     expect(await alert.box.count()).toBe(0);
     expect(await wizard.errorLines()).toEqual([]);
   });
+
+  it('moves on once for a double tap on Next at the foot of page 2, whose second tap lands on page 3', async () => {
+    const { page, wizard, alert, errors } = await openWizard();
+    await wizard.logInDetails('double.tap.two@example.com', PASSWORD);
+    await wizard.next();
+    await wizard.heading('Personal Information').waitFor();
+    await wizard.personalInformation(JUAN);
+    await page.getByRole('button', { name: 'Next' }).dblclick();
+    await wizard.heading('Documents').waitFor();
+    await page.waitForTimeout(300);
+    expect(await alert.box.count()).toBe(0);
+    expect(await wizard.errorLines()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('the hardware back button', () => {

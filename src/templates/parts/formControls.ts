@@ -42,11 +42,18 @@ const space =
 /** Resolves in a task of its own, so that drawing a control does not lengthen its module's. */
 const ownTask = <T>(value: T) => new Promise<T>((resolve) => nextTask(() => resolve(value)));
 
+// A control that did not arrive (a dropped connection) is asked for again, later each time,
+// rather than leaving its field an empty box for as long as the screen stays open.
+const RETRIES = 5;
+const RETRY_MS = 1000;
+
 function lazy<M, C extends Component>(load: Loader<M>, pick: (module: M) => C, kind?: string): C {
   return defineAsyncComponent({
     loader: () => load().then(pick).then(ownTask),
     loadingComponent: kind === undefined ? undefined : space(kind),
     delay: 0,
+    onError: (_error, retry, fail, attempts) =>
+      attempts <= RETRIES ? void setTimeout(retry, attempts * RETRY_MS) : fail(),
   });
 }
 

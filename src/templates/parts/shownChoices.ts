@@ -13,8 +13,8 @@ export const WHOLE = 40;
 
 export interface ShownChoices {
   choices: ComputedRef<ChoiceEntry[]>;
-  /** Draws every entry from now on. */
-  all(): void;
+  /** Draws every entry from now on; answers whether some were held back until now. */
+  all(): boolean;
 }
 
 export function useShownChoices(field: Field): ShownChoices {
@@ -27,7 +27,9 @@ export function useShownChoices(field: Field): ShownChoices {
   return {
     choices,
     all: () => {
+      const held = !reached.value && field.choices.length > WHOLE;
       reached.value = true;
+      return held;
     },
   };
 }

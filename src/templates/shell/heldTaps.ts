@@ -11,6 +11,7 @@
  * is then under the finger: a field takes the focus, and the element gets its click. A tap on
  * what stays outside the screens (the footer, a sheet, an alert) goes through as ever. A
  * transition that never reports its end lets go of its taps after `LONGEST_TRANSITION_MS`.
+ * The second tap of a double tap is held and dropped.
  */
 const LONGEST_TRANSITION_MS = 3000;
 
@@ -90,7 +91,9 @@ export function holdTapsDuringTransitions(view: Window = window): () => void {
   const click = (event: MouseEvent) => {
     if (!pressed) return;
     swallow(event);
-    held.push(pressed);
+    // The second tap of a double tap on what started the transition was never meant for the
+    // screen coming in: a list opened from a list would take it as a tap on a row of its own.
+    if (event.detail < 2) held.push(pressed);
     pressed = undefined;
     if (!moving) release();
   };
