@@ -218,7 +218,7 @@ describe('hostile texts in replies', () => {
     }
   });
 
-  it('on the jobs applied, the profile and the job alerts', async () => {
+  it('on the jobs applied', async () => {
     const app = await watchedApp(browser);
     const { page } = app;
     await logIn(app);
@@ -233,17 +233,25 @@ describe('hostile texts in replies', () => {
       'jobs-applied',
       shownTexts(applied, ['position_title', 'applied_date', 'agency_name']),
     );
+  });
 
-    const person = [
-      'lastname',
-      'firstname',
-      'middlename',
-      'nationality',
-      'address',
-      'mobileno',
-      'passport',
-      'seaman_book',
-    ];
+  // The logged-in applicant's own record, every text of it hostile.
+  const person = [
+    'lastname',
+    'firstname',
+    'middlename',
+    'nationality',
+    'address',
+    'mobileno',
+    'passport',
+    'seaman_book',
+  ];
+  const applicant = { ...DEMO_ACCOUNT, emailaddress: DEMO_ACCOUNT.email, ...hostileRecord(person, 2) };
+
+  it('on the profile', async () => {
+    const app = await watchedApp(browser);
+    const { page } = app;
+    await logIn(app);
     const sea = [
       'last_rank',
       'last_agency',
@@ -255,7 +263,6 @@ describe('hostile texts in replies', () => {
     const land = ['position', 'company', 'work_site'];
     const seaRows = records(sea, (r) => ({ id: String(r + 1), position_id: '0', vessel_type_id: '0' }));
     const landRows = records(land, (r) => ({ id: String(r + 1) }));
-    const applicant = { ...DEMO_ACCOUNT, emailaddress: DEMO_ACCOUNT.email, ...hostileRecord(person, 2) };
     await answer(page, 'email_user.php', () => [applicant]);
     await answer(page, 'view_employment_sea.php', () => seaRows);
     await answer(page, 'view_employment_land.php', () => landRows);
@@ -267,8 +274,12 @@ describe('hostile texts in replies', () => {
       ...shownTexts(seaRows, sea),
       ...shownTexts(landRows, land),
     ]);
+  });
 
-    await page.unrouteAll();
+  it('on the job alerts', async () => {
+    const app = await watchedApp(browser);
+    const { page } = app;
+    await logIn(app);
     for (const [i, preference] of HOSTILE_TEXTS.entries()) {
       await page.unrouteAll();
       await answer(page, 'email_user.php', () => [{ ...applicant, preference }]);
