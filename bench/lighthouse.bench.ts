@@ -155,13 +155,14 @@ const wanted = (screen: Screen) =>
   !only ||
   only.includes(screen.name) ||
   (screen.floor === true && RATIOS.some(([name]) => only.includes(name)));
-// BENCH_COMPARE=<folder> runs each chosen screen that needs no prepared profile also on that
-// build (another commit's), in the same interleaved runs, printed without targets.
+// BENCH_COMPARE=<folder> runs each chosen screen also on that build (another commit's), in the
+// same interleaved runs (every other run in the opposite order), printed without targets; a
+// screen that needs a prepared profile gets one of its own there.
 const compareDir = process.env.BENCH_COMPARE;
 const chosen = screens
   .filter(wanted)
   .flatMap((screen) =>
-    compareDir && !screen.floor && !screen.prepare
+    compareDir && !screen.floor
       ? [screen, { ...screen, name: `${screen.name}, compared build`, targets: [], compared: true }]
       : [screen],
   );
@@ -174,12 +175,14 @@ const compareService = compareDir ? await serveBuild(compareDir) : undefined;
 const report = new Report('lighthouse');
 const profiles = new Map<Screen, string>();
 try {
+  const originOf = (screen: Screen) =>
+    screen.floor ? floorService!.url : screen.compared ? compareService!.url : service.url;
   for (const screen of chosen)
-    if (screen.prepare) profiles.set(screen, await preparedProfile(screen, service.url));
+    if (screen.prepare) profiles.set(screen, await preparedProfile(screen, originOf(screen)));
   const runs = new Map<Screen, Scores[]>(chosen.map((screen) => [screen, []]));
   for (let i = 0; i < RUNS; i++) {
-    for (const screen of chosen) {
-      const origin = screen.floor ? floorService!.url : screen.compared ? compareService!.url : service.url;
+    for (const screen of i % 2 ? [...chosen].reverse() : chosen) {
+      const origin = originOf(screen);
       const result = await lighthouse(new URL(screen.path.slice(1), origin).toString(), profiles.get(screen));
       const problem = screen.problem?.(result);
       if (problem) throw new Error(`Lighthouse on ${screen.path}: ${problem}`);
