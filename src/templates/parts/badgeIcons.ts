@@ -1,6 +1,5 @@
 import { checkmarkCircle } from 'ionicons/icons';
 import type { PostingBadge } from '../../controllers/postingBadges';
-import { iconClass } from './iconStyle';
 
 /**
  * The icon beside a kind of posting badge, which only decorates the badge's word: the check
@@ -8,5 +7,5 @@ import { iconClass } from './iconStyle';
  * would otherwise paint an icon more on every row.
  */
 export const BADGE_ICONS: Partial<Record<PostingBadge['kind'], string>> = {
-  applied: iconClass(checkmarkCircle),
+  applied: checkmarkCircle,
 };
