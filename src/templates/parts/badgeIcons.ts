@@ -1,5 +1,6 @@
 import { checkmarkCircle } from 'ionicons/icons';
 import type { PostingBadge } from '../../controllers/postingBadges';
+import { iconClass } from './iconStyle';
 
 /**
  * The icon beside a kind of posting badge, which only decorates the badge's word: the check
@@ -9,3 +10,8 @@ import type { PostingBadge } from '../../controllers/postingBadges';
 export const BADGE_ICONS: Partial<Record<PostingBadge['kind'], string>> = {
   applied: checkmarkCircle,
 };
+
+/** The same icons as classes that draw them as a mask (iconStyle.ts), for the rows of long lists. */
+export const BADGE_ICON_CLASSES: Partial<Record<PostingBadge['kind'], string>> = Object.fromEntries(
+  Object.entries(BADGE_ICONS).map(([kind, icon]) => [kind, iconClass(icon)]),
+);
