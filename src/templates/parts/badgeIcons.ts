@@ -8,5 +8,10 @@ import { iconClass } from './iconStyle';
  * would otherwise paint an icon more on every row.
  */
 export const BADGE_ICONS: Partial<Record<PostingBadge['kind'], string>> = {
-  applied: iconClass(checkmarkCircle),
+  applied: checkmarkCircle,
 };
+
+/** The same icons as classes that draw them as a mask (iconStyle.ts), for the rows of long lists. */
+export const BADGE_ICON_CLASSES: Partial<Record<PostingBadge['kind'], string>> = Object.fromEntries(
+  Object.entries(BADGE_ICONS).map(([kind, icon]) => [kind, iconClass(icon)]),
+);
