@@ -114,8 +114,14 @@ describe('registering, pages 1 to 3', () => {
     await wizard.back();
     await wizard.heading('Documents').waitFor();
     expect(await wizard.field('Valid Until:', 1).inputValue()).toBe('2030-06-15');
-    await wizard.root.getByRole('button', { name: 'Back' }).scrollIntoViewIfNeeded();
-    expect(await wizard.scrollTop()).toBeGreaterThan(0);
+    // Scrolled down again until it holds: the way back to this page scrolls it to the top over
+    // 300 ms, which on a loaded machine can still be under way.
+    await expect
+      .poll(async () => {
+        await wizard.root.getByRole('button', { name: 'Back' }).scrollIntoViewIfNeeded();
+        return wizard.scrollTop();
+      })
+      .toBeGreaterThan(0);
     await wizard.back();
     await expect.poll(() => wizard.scrollTop()).toBe(0);
     expect(await wizard.field('Birthday:').inputValue()).toBe('1990-03-05');
