@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, h, reactive, type App } from 'vue';
-import { IonicVue } from '@ionic/vue';
-import { Form, type Field, type FormDeclaration } from '../../services/form';
-import FormField from './FormField.vue';
+import { describe, expect, it, vi } from 'vitest';
+import { Form } from '../../services/form';
+import { useFieldsMount } from './fieldsMount';
 import { loadControls } from './formControls';
 
 // Which control modules were asked for, and a gate that holds the select's back.
@@ -26,25 +24,8 @@ vi.mock('./controls/checkbox', async (original) => {
   return original();
 });
 
-let app: App | undefined;
-afterEach(() => {
-  app?.unmount();
-  document.body.innerHTML = '';
-});
-
 /** One field part per field of `declaration`. */
-function mount(declaration: FormDeclaration<never>) {
-  const form = reactive(new Form(declaration));
-  const root = document.createElement('div');
-  document.body.append(root);
-  app = createApp({
-    setup() {
-      return () => form.list.map((field: Field) => h(FormField, { key: field.name, field }));
-    },
-  }).use(IonicVue);
-  app.mount(root);
-  return { form, root };
-}
+const mount = useFieldsMount();
 
 // In order: the modules are loaded once per test file, as in the app.
 describe('form controls', () => {

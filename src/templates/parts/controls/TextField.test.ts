@@ -1,25 +1,14 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { createApp, h, nextTick, reactive, type App } from 'vue';
-import { IonicVue } from '@ionic/vue';
-import { Form, type Field, type FormDeclaration } from '../../../services/form';
-import FormField from '../FormField.vue';
+import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import type { FormDeclaration } from '../../../services/form';
+import { useFieldsMount } from '../fieldsMount';
 
-let app: App | undefined;
-afterEach(() => {
-  app?.unmount();
-  document.body.innerHTML = '';
-});
+const mountFields = useFieldsMount();
 
 /** One field part per field, as a form screen draws them; answers each field's input. */
-function mount(declaration: FormDeclaration<never>) {
-  const form = reactive(new Form(declaration));
-  const root = document.createElement('div');
-  document.body.append(root);
-  app = createApp({
-    render: () => form.list.map((field: Field) => h(FormField, { key: field.name, field })),
-  }).use(IonicVue);
-  app.mount(root);
+function mount<S extends FormDeclaration<never>>(declaration: S) {
+  const { form, root } = mountFields(declaration);
   const inputs = [...root.querySelectorAll('input')];
   return { form, input: (i: number) => inputs[i] };
 }
