@@ -89,16 +89,14 @@ try {
       `CSS ${kb(select.css)} KB gz, database worker ${kb(select.worker)} KB gz`,
   );
 
-  // The footer's icons are CSS masks: drawn once the mask holds the icon's SVG and the
-  // element has a size to draw it in.
+  // The footer's icons are inline SVG: drawn once each holds the icon's shapes and has a size
+  // to draw them in.
   const icons = page.locator('.app-footer .cw-icon');
   await icons.first().waitFor();
   await page.waitForFunction(() =>
     [...document.querySelectorAll('.app-footer .cw-icon')].every((icon) => {
       const { width, height } = icon.getBoundingClientRect();
-      const style = getComputedStyle(icon);
-      const mask = style.getPropertyValue('mask-image') || style.getPropertyValue('-webkit-mask-image');
-      return width > 0 && height > 0 && mask.startsWith('url("data:image/svg+xml');
+      return width > 0 && height > 0 && icon instanceof SVGSVGElement && icon.childElementCount > 0;
     }),
   );
 
