@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicSplit } from './build/ionicSplit.ts';
+import { precompress } from './build/precompress.ts';
 import { routePreload } from './build/routePreload.ts';
 import { ROUTES } from './src/services/routes.ts';
 
@@ -96,6 +97,8 @@ export default defineConfig(({ mode }) => {
       ionicSplit(),
       routePreload({ routes: ROUTES, layoutOf: layoutOfModule }),
       offlineShell(deviceBuild),
+      // A phone reads the files from its own storage: only a build served over the web needs them.
+      precompress({ disable: deviceBuild }),
       ...(webPlugins ? [sqlJsWasm()] : []),
     ],
     resolve: {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { useService } from './test-support.ts';
 
@@ -17,6 +17,11 @@ writeFileSync(join(dist, 'assets', 'index-abc123.js'), SCRIPT);
 const WASM = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4096)]);
 writeFileSync(join(dist, 'img', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
 writeFileSync(join(dist, 'assets', 'sqlite3-abc123.wasm'), WASM);
+// The build writes a brotli copy beside each script it can shrink.
+const STYLE = `.row { color: #0b3d62; }\n`.repeat(100);
+const STYLE_BR = brotliCompressSync(STYLE);
+writeFileSync(join(dist, 'assets', 'index-abc123.css'), STYLE);
+writeFileSync(join(dist, 'assets', 'index-abc123.css.br'), STYLE_BR);
 writeFileSync(join(root, 'secret.txt'), 'outside the app');
 writeFileSync(join(dist, '.env'), 'HIDDEN=1');
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -82,6 +87,27 @@ describe('serving the built app', () => {
 
     const page = await raw(service.url, '/profile', { 'Accept-Encoding': 'gzip' });
     expect(gunzipSync(page.body).toString()).toBe(INDEX);
+  });
+
+  it("sends the build's brotli copy as it stands to a client that accepts brotli, and only to one", async () => {
+    const copy = await raw(service.url, '/assets/index-abc123.css', {
+      'Accept-Encoding': 'gzip, deflate, br, zstd',
+    });
+    expect(copy.status).toBe(200);
+    expect(copy.headers['content-encoding']).toBe('br');
+    expect(copy.headers['content-type']).toBe('text/css; charset=utf-8');
+    expect(copy.headers['cache-control']).toContain('immutable');
+    expect(copy.headers['content-security-policy']).toBeDefined();
+    expect(copy.headers.vary).toContain('Accept-Encoding');
+    expect(copy.body).toEqual(STYLE_BR);
+    expect(brotliDecompressSync(copy.body).toString()).toBe(STYLE);
+
+    const gzipped = await raw(service.url, '/assets/index-abc123.css', { 'Accept-Encoding': 'gzip' });
+    expect(gzipped.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzipped.body).toString()).toBe(STYLE);
+    const plain = await raw(service.url, '/assets/index-abc123.css');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(STYLE);
   });
 
   it('sends images unchanged with their type', async () => {

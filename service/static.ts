@@ -44,7 +44,9 @@ export function serveApp(app: Hono, distDir: string, serviceUrl?: string): void 
   let files: MiddlewareHandler | undefined;
   const visibleFiles: MiddlewareHandler = async (c, next) => {
     if (isHidden(c.req.path)) return next();
-    files ??= serveStatic({ root, onFound: headers });
+    // A brotli copy the build wrote beside a file goes out as it stands to a browser that
+    // accepts brotli; anything else is compressed on the way out by compress() (or not at all).
+    files ??= serveStatic({ root, precompressed: true, onFound: headers });
     return files(c, next);
   };
   const appPage = serveStatic({ path: index, onFound: headers });
