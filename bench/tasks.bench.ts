@@ -1,6 +1,7 @@
 /**
  * The main thread's tasks of a cold start at 4× CPU, read from a Chromium trace: home, a job
- * list opened by its address, edit resume of a logged-in seafarer, and the Ionic floor page
+ * list opened by its address, edit resume of a logged-in seafarer, a saved job's details (read
+ * from the phone's database), and the Ionic floor page
  * (bench/floor.ts) beside them.
  *
  * Each task over 50 ms is listed with when it ran against the first contentful paint and what
@@ -20,7 +21,8 @@ import { launchBrowser, PHONE } from './browser.ts';
 import { serveBuild } from './chrome.ts';
 import { buildFloor } from './floor.ts';
 import { median, Report } from './report.ts';
-import { logInDemo } from './seed.ts';
+import { postings } from './postings.ts';
+import { logInDemo, seedSavedJobs } from './seed.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -226,6 +228,7 @@ interface Subject {
   prepare?: (context: BrowserContext, origin: string) => Promise<void>;
 }
 
+const savedPosting = postings(1)[0];
 const service = await serveBuild(process.env.BENCH_DIST);
 const floorBuild = await buildFloor();
 const floorService = await serveBuild(floorBuild.dir);
@@ -252,6 +255,16 @@ try {
       ready: (page) => page.locator('input[autocomplete="family-name"]').waitFor(),
       target: false,
       prepare: logInDemo,
+    },
+    {
+      name: 'saved job details',
+      url: new URL(
+        `/saved-job-details/${savedPosting.jobid}/${savedPosting.agency_id}/~`,
+        service.url,
+      ).toString(),
+      ready: (page) => page.getByRole('button', { name: 'Apply Now' }).waitFor(),
+      target: false,
+      prepare: (context, origin) => seedSavedJobs(context, origin, [savedPosting]),
     },
     {
       name: 'floor',

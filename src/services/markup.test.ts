@@ -72,6 +72,20 @@ describe('sanitizeMarkup', () => {
     );
   });
 
+  it('answers each description with its own markup when descriptions alternate', () => {
+    const harmful = '<p>b</p><img src="x.png" onerror="window.hit=1">';
+    for (let round = 0; round < 2; round++) {
+      expect(sanitizeMarkup('<p>a</p>')).toBe('<p>a</p>');
+      expect(sanitizeMarkup(harmful)).toBe(
+        '<p>b</p><img src="x.png" loading="lazy" referrerpolicy="no-referrer">',
+      );
+      expect(sanitizeMarkup(harmful)).toBe(
+        '<p>b</p><img src="x.png" loading="lazy" referrerpolicy="no-referrer">',
+      );
+      expect(sanitizeMarkup(42)).toBe('');
+    }
+  });
+
   it.each([null, undefined, 42, { html: '<b>x</b>' }, ['<b>x</b>'], true])(
     'shows nothing for a description that is not text: %j',
     (description) => {

@@ -51,13 +51,22 @@ function instance(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+// A posting's screen sanitises its description more than once: the fee check reads its text,
+// the card shows it, and the card is drawn again when its badges arrive. The sanitiser's
+// output depends on its input alone, so the last one is kept.
+let last: { markup: string; clean: string } | undefined;
+
 /** A description that is not text (absent, null, a number, a record) shows as none. */
 export function sanitizeMarkup(markup: unknown): string {
   if (typeof markup !== 'string') return '';
-  return instance().sanitize(markup, {
-    FORBID_TAGS,
-    FORBID_ATTR,
-    ALLOW_DATA_ATTR: false,
-    SANITIZE_NAMED_PROPS: true,
-  });
+  if (last?.markup !== markup) {
+    const clean = instance().sanitize(markup, {
+      FORBID_TAGS,
+      FORBID_ATTR,
+      ALLOW_DATA_ATTR: false,
+      SANITIZE_NAMED_PROPS: true,
+    });
+    last = { markup, clean };
+  }
+  return last.clean;
 }
