@@ -5,8 +5,9 @@
  * "Search By" choice (the browser's select that stands in for Ionic's, checked here), so
  * home takes input from then on. What the page asks for after it (Ionic's select, the side
  * menu, the database) is listed apart. Sizes are the bodies gzipped here, whatever encoding
- * the service chose, so they compare with the build's figures. Target: 120 KB gz. Also
- * checks that the footer's icons are drawn: a mask image over an element with a size.
+ * the service chose, so they compare with the build's figures (the bytes as sent, brotli where
+ * the build wrote a copy, print beside them). Target: 120 KB gz. Also checks that the footer's
+ * icons are drawn: inline SVG holding its shapes, with a size.
  */
 import { gzipSync } from 'node:zlib';
 import { chromium, type Request } from 'playwright-core';
@@ -61,7 +62,7 @@ try {
   const later = all.filter((request) => !beforePaint(request));
 
   const sizes = async (list: Request[]) => {
-    const rows: { url: string; type: string; gzip: number }[] = [];
+    const rows: { url: string; type: string; gzip: number; sent: number }[] = [];
     for (const request of list) {
       const url = new URL(request.url());
       if (!/\.(js|css)$/.test(url.pathname)) continue;
@@ -71,17 +72,21 @@ try {
         url: url.pathname,
         type: workers.has(url.pathname) ? 'worker' : url.pathname.endsWith('.css') ? 'css' : 'js',
         gzip: gzipSync(await response.body()).length,
+        // As it came over the wire: the build's brotli copy where the service has one.
+        sent: (await request.sizes()).responseBodySize,
       });
     }
     const sum = (type: string) =>
       rows.filter((row) => row.type === type).reduce((total, row) => total + row.gzip, 0);
-    return { rows, js: sum('js'), css: sum('css'), worker: sum('worker') };
+    const sent = rows.filter((row) => row.type !== 'worker').reduce((total, row) => total + row.sent, 0);
+    return { rows, js: sum('js'), css: sum('css'), worker: sum('worker'), sent };
   };
-  const { rows, js, css, worker } = await sizes(requests);
+  const { rows, js, css, worker, sent } = await sizes(requests);
   for (const row of [...rows].sort((a, b) => b.gzip - a.gzip))
     console.log(`  ${row.type.padEnd(6)} ${kb(row.gzip).toFixed(1).padStart(6)} KB  ${row.url}`);
   console.log(
-    `first screen in Chromium: JS ${kb(js)} KB gz, CSS ${kb(css)} KB gz; database worker beside it ${kb(worker)} KB gz`,
+    `first screen in Chromium: JS ${kb(js)} KB gz, CSS ${kb(css)} KB gz; database worker beside it ${kb(worker)} KB gz; ` +
+      `JS and CSS as sent ${kb(sent)} KB`,
   );
   const select = await sizes(later);
   console.log(
@@ -103,6 +108,7 @@ try {
   const report = new Report('firstScreen');
   report.figure('files', rows);
   report.figure('gzip', { js, css, worker });
+  report.figure('sent', { jsAndCss: sent });
   report.figure('after', { rows: select.rows, js: select.js, css: select.css });
   report.target('first screen in Chromium, JS + CSS gz', kb(js + css), 'KB', '<=', TARGET_KB);
   report.target('search box usable at the first paint', Number(!!firstPaint?.searchBox), '', '=', 1);
