@@ -12,9 +12,10 @@
  * opens home asks for nothing more, and neither does one that no route claims (it redirects
  * home).
  */
-import { createHash } from 'node:crypto';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
+// The same hash the stand-in puts into its header for the page it serves.
+import { scriptHash } from '../service/security.ts';
 
 export interface PreloadRoute {
   readonly path: string;
@@ -141,11 +142,6 @@ export function preloadScript(
     '}',
     '}',
   ].join('\n');
-}
-
-/** The source a policy names to allow one inline script: its text's SHA-256. */
-export function scriptHash(source: string): string {
-  return `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
 }
 
 /**

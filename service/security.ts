@@ -33,11 +33,14 @@ import { createHash } from 'node:crypto';
 /** The origins a device build's pages run under: iOS, and Android's default https scheme. */
 export const DEVICE_ORIGINS = ['capacitor://localhost', 'https://localhost'] as const;
 
+/** The source a policy names to allow one inline script: its text's SHA-256. */
+export function scriptHash(source: string): string {
+  return `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
+}
+
 /** The hash sources (`'sha256-…'`) of the inline scripts in a page's HTML. */
 export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-    ([, source]) => `'sha256-${createHash('sha256').update(source!).digest('base64')}'`,
-  );
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, source]) => scriptHash(source!));
 }
 
 /**

@@ -1,32 +1,30 @@
 /**
- * The style that draws an ionicons icon through the `cw-icon` class (see Icon.vue).
+ * Drawing an ionicons icon as a mask, through the `cw-icon` class (icon.css).
  *
  * An ionicons SVG leaves its strokes to the stylesheet of `<ion-icon>`: its outline paths
  * carry only the classes `ionicon-fill-none` and `ionicon-stroke-width`, and the colours come
  * from the host. Drawn as a mask, no stylesheet reaches inside it, so the outline icons would
- * show as solid shapes; the SVG is given those rules as attributes instead.
+ * show as solid shapes; the SVG is given those rules as attributes instead (the same rules the
+ * inline icons get, svgIcon.ts).
  */
+import { IONICON_CLASS_RULES } from './svgIcon';
+
+/** A class list made of the icon stylesheet's rules alone, as attributes; others stay. */
+const asAttributes = (whole: string, names: string) => {
+  const rules = names.split(/\s+/).map((name) => IONICON_CLASS_RULES[name]);
+  if (rules.some((rule) => !rule)) return whole;
+  return rules
+    .flatMap((rule) => Object.entries(rule!).map(([name, value]) => ` ${name}='${value}'`))
+    .join('');
+};
+
 export function maskableIcon(icon: string): string {
   return icon
     .replace(
       "<svg xmlns='http://www.w3.org/2000/svg'",
       "<svg xmlns='http://www.w3.org/2000/svg' fill='black' stroke='black'",
     )
-    .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke-width='32'")
-    .replace(/class='ionicon-fill-none'/g, "fill='none'")
-    .replace(/class='ionicon-stroke-width'/g, "stroke-width='32'");
-}
-
-// Every row of a list asks for the same few icons: each is rewritten once.
-const styles = new Map<string, Readonly<Record<string, string>>>();
-
-export function iconStyle(icon: string): Readonly<Record<string, string>> {
-  let style = styles.get(icon);
-  if (!style) {
-    style = Object.freeze({ '--cw-icon': `url("${maskableIcon(icon)}")` });
-    styles.set(icon, style);
-  }
-  return style;
+    .replace(/ class='([^']*)'/g, asAttributes);
 }
 
 // Rows of a long list name their icons by class: one shared rule each, rather than the icon's

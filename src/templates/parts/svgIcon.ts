@@ -24,7 +24,8 @@ export interface IconDrawing {
 const ELEMENT = /<(\w+)((?:\s+[\w:-]+='[^']*')*)\s*\/?>/g;
 const ATTRIBUTE = /([\w:-]+)='([^']*)'/g;
 
-const CLASS_RULES: Record<string, Record<string, string>> = {
+/** The rules of `<ion-icon>`'s stylesheet that an ionicons SVG's shapes name by class. */
+export const IONICON_CLASS_RULES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'ionicon-fill-none': { fill: 'none' },
   'ionicon-stroke-width': { 'stroke-width': '32' },
 };
@@ -36,7 +37,7 @@ function attributesOf(text: string): Record<string, string> {
       attributes[name] = value;
       continue;
     }
-    for (const word of value.split(/\s+/)) Object.assign(attributes, CLASS_RULES[word]);
+    for (const word of value.split(/\s+/)) Object.assign(attributes, IONICON_CLASS_RULES[word]);
   }
   return attributes;
 }
