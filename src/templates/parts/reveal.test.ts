@@ -27,6 +27,8 @@ let drawnBefore = 0;
 // At this pace each later task draws exactly `MORE_ROWS`.
 const STEADY_MS = REVEAL_MS / MORE_ROWS;
 let rowMs = STEADY_MS;
+/** What the first draw of a list costs beyond its rows (the screen's own update). */
+let firstDrawMs = 0;
 let app: App | undefined;
 /** The tasks the list has asked for and not yet had, run one by one by `tasks`. */
 let queue: Array<() => void> = [];
@@ -46,6 +48,7 @@ function mountList() {
     return () => {
       limit = revealed.value;
       const rows = Math.min(limit, shown());
+      if (drawnBefore === 0 && rows > 0) clock += firstDrawMs;
       clock += Math.max(0, rows - drawnBefore) * rowMs;
       drawnBefore = rows;
       return h(
@@ -78,6 +81,7 @@ afterEach(() => {
   Object.assign(source, { items: [], display: 60 });
   drawnBefore = 0;
   rowMs = STEADY_MS;
+  firstDrawMs = 0;
 });
 
 /** The rows on show after each later task of a 60-row reply, `MORE_ROWS` a task. */
@@ -85,35 +89,68 @@ const STEADY_STEPS = Array.from({ length: Math.ceil((60 - FIRST_ROWS) / MORE_ROW
   Math.min(60, FIRST_ROWS + (i + 1) * MORE_ROWS),
 );
 
+/** Lets every microtask run: the list's draws and what they set off, and nothing queued. */
+const settled = () => new Promise((resolve) => setTimeout(resolve));
+
 describe('useReveal', () => {
   it.each([
     // Slower than the steady pace: never fewer than MORE_ROWS a task.
-    ['slow', STEADY_MS * 4, STEADY_STEPS],
-    ['steady', STEADY_MS, STEADY_STEPS],
-    // A fast phone: the first later task's pace lets the next one draw all the rest.
-    ['fast', STEADY_MS / 8, [FIRST_ROWS + MORE_ROWS, 60]],
+    ['slow', STEADY_MS * 4, FIRST_ROWS, STEADY_STEPS],
+    ['steady', STEADY_MS, FIRST_ROWS, STEADY_STEPS],
+    // The first screenful takes 20 of the 25 ms: 3 more rows fit in the same task, and the
+    // later tasks draw 15 each.
+    ['quick', 20 / FIRST_ROWS, FIRST_ROWS + 3, [30, 45, 60]],
+    // A fast phone: 48 rows fit in the first task's 25 ms, and the next task draws the rest.
+    ['fast', REVEAL_MS / 48, 48, [60]],
+    // Faster still: the whole reply in the first task, and no later task.
+    ['very fast', REVEAL_MS / 100, 60, []],
   ])(
     'draws the first screenful of a reply at once and the rest in tasks sized by a %s pace',
-    async (_, pace, steps) => {
+    async (_, pace, first, steps) => {
       rowMs = pace;
       mountList();
       source.items = rowsOf(60);
-      await nextTick();
-      expect(drawnNow()).toBe(FIRST_ROWS);
+      await settled();
+      expect(drawnNow()).toBe(first);
       expect(await tasks(steps.length)).toEqual(steps);
       expect(queue).toHaveLength(0);
     },
   );
 
-  it("sizes a new reply's later tasks afresh", async () => {
-    rowMs = STEADY_MS / 8;
+  it("reads the pace again from the rows drawn after the first screenful's draw", async () => {
+    // The first draw takes 13 ms, 10 of them the screen's own update: at that pace 11 more rows
+    // fit, drawn in 2.75 ms, and at theirs the 37 after them fit in what is left of the 25.
+    rowMs = REVEAL_MS / 100;
+    firstDrawMs = 10;
+    mountList();
+    source.items = rowsOf(60);
+    await settled();
+    expect(drawnNow()).toBe(60);
+    expect(queue).toHaveLength(0);
+  });
+
+  it('keeps the first task to the first screenful when another list has taken its place', async () => {
+    rowMs = REVEAL_MS / 100;
     mountList();
     source.items = rowsOf(60);
     await nextTick();
-    await tasks(2);
+    rowMs = STEADY_MS; // the phone got busy, and a new reply came before the first was paced
+    source.items = rowsOf(60);
+    await settled();
+    expect(drawnNow()).toBe(FIRST_ROWS);
+    expect(await tasks(STEADY_STEPS.length)).toEqual(STEADY_STEPS);
+  });
+
+  it("sizes a new reply's later tasks afresh", async () => {
+    rowMs = REVEAL_MS / 48;
+    mountList();
+    source.items = rowsOf(60);
+    await settled();
+    await tasks(1);
     rowMs = STEADY_MS * 4; // the phone got busy
     source.items = rowsOf(60);
-    await nextTick();
+    await settled();
+    expect(drawnNow()).toBe(FIRST_ROWS);
     expect(await tasks(STEADY_STEPS.length)).toEqual(STEADY_STEPS);
   });
 

@@ -49,10 +49,12 @@ export const afterFrame: NextTask = (callback) => {
  * task on a slow phone, during which a tap waits; so the first screenful of a new list (another
  * `list()` value) is drawn at once and the rest in slices after each painted frame, each as
  * many rows as the pace of drawing the last ones says fit in `REVEAL_MS` (at least
- * `MORE_ROWS`): a fast phone gets the rest with the next frame, a slow one a few rows a
- * frame, each task short enough to let a tap through, and each frame's style and layout kept
- * to the rows one slice added. More rows of the same list (Show more) are drawn whole: the
- * busy overlay holds every tap while they come, and the user waits for just those rows.
+ * `MORE_ROWS`): a slow phone gets a few rows a frame, each task short enough to let a tap
+ * through, and each frame's style and layout kept to the rows one slice added. Where drawing
+ * the first screenful took less than `REVEAL_MS`, the same task goes on drawing as many more
+ * as fit in the rest: a fast phone shows the whole page of a reply with its first frame. More
+ * rows of the same list (Show more) are drawn whole: the busy overlay holds every tap while
+ * they come, and the user waits for just those rows.
  */
 export function useReveal(
   list: () => unknown,
@@ -81,6 +83,27 @@ export function useReveal(
   const more = () => {
     if (!stopped && !cancel && limit.value < count()) cancel = schedule(grow);
   };
+  // More of `shown` in the task that drew its first screenful, for as long as the pace of the
+  // last draw (`before` rows drawn, from `drawStart` until now) says more fit in `REVEAL_MS` from
+  // `taskStart`; the last pace sizes the first slice after the task. The first draw carries the
+  // screen's own update too, so the pace is read again from each draw after it.
+  const fillTask = (shown: unknown, taskStart: number, drawStart: number, before: number) => {
+    if (stopped || list() !== shown) return;
+    const now = clock();
+    const total = Math.min(limit.value, count());
+    const drawn = total - before;
+    const drawMs = now - drawStart;
+    if (drawn <= 0 || drawMs <= 0) return;
+    step = pacedStep(step, drawn, drawMs, REVEAL_MS, MORE_ROWS);
+    const extra = Math.floor(((REVEAL_MS - (now - taskStart)) * drawn) / drawMs);
+    if (extra <= 0 || total >= count()) return;
+    limit.value += extra;
+    if (limit.value < count()) void nextTick(() => fillTask(shown, taskStart, now, total));
+    else {
+      cancel?.();
+      cancel = undefined;
+    }
+  };
   // Synchronous, so that a new list is cut back before it is first drawn.
   watch(
     () => [list(), count()] as const,
@@ -92,6 +115,16 @@ export function useReveal(
       more();
     },
     { flush: 'sync' },
+  );
+  // A new list's first screenful is timed from the start of the update that draws it (a
+  // watcher run before the screen's own update) to its end.
+  watch(
+    list,
+    (shown) => {
+      const start = clock();
+      void nextTick(() => fillTask(shown, start, start, 0));
+    },
+    { flush: 'pre' },
   );
   more();
   onUnmounted(() => {
