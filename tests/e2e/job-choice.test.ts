@@ -47,7 +47,7 @@ describe('filter and sort on the job list', () => {
     await eventually(() => list.jobRows.count()).toBe(60);
     await list.showMore.click();
     await eventually(() => list.jobRows.count()).toBe(total);
-    const asListed = await list.jobRows.allInnerTexts();
+    const asListed = await list.jobTexts();
 
     // "All" first, chosen; then each type in the order it first appears, with its count.
     expect(await choice.chips.allInnerTexts()).toEqual([
@@ -63,14 +63,14 @@ describe('filter and sort on the job list', () => {
 
     await choice.chip(`${type} (${count})`).click();
     await eventually(() => list.jobRows.count()).toBe(count);
-    for (const row of await list.jobRows.allInnerTexts()) expect(row).toContain(`Vessel Type: ${type}`);
+    for (const row of await list.jobTexts()) expect(row).toContain(`Vessel Type: ${type}`);
     expect((await choice.showing.innerText()).trim()).toBe(`Showing ${count} of ${total}`);
     expect(await list.countLine.innerText()).toBe(`${total} record(s) found`);
     expect(await list.showMore.count()).toBe(0);
     expect(await choice.chosen.innerText()).toBe(`${type} (${count})`);
 
     await choice.sortBy('Newest first');
-    await eventually(async () => (await list.jobRows.allInnerTexts()).map(postedDay)).toEqual(
+    await eventually(async () => (await list.jobTexts()).map(postedDay)).toEqual(
       reply
         .filter((row) => row.vessel_type === type)
         .map((row) => Number(row.opening_date.replace(/-/g, '')))
@@ -84,7 +84,7 @@ describe('filter and sort on the job list', () => {
     await list.showMore.click();
     await eventually(() => list.jobRows.count()).toBe(total);
     await list.showMore.waitFor({ state: 'detached' });
-    const days = (await list.jobRows.allInnerTexts()).map(postedDay);
+    const days = (await list.jobTexts()).map(postedDay);
     expect(days).toEqual([...days].sort((a, b) => b - a));
 
     const { violations } = await new AxeBuilder({ page })
@@ -98,7 +98,7 @@ describe('filter and sort on the job list', () => {
     // Back at the start: the list as it stood before the first choice, its button included.
     await choice.sortBy('As listed');
     await choice.showing.waitFor({ state: 'detached' });
-    await eventually(() => list.jobRows.allInnerTexts()).toEqual(asListed);
+    await eventually(() => list.jobTexts()).toEqual(asListed);
     expect(await list.showMore.isVisible()).toBe(true);
     expect(sent).toEqual(['GET view_jobs.php?search_what=master']);
 

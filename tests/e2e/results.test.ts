@@ -34,7 +34,7 @@ describe('what a search answers', () => {
       await eventually(() => list.countLine.innerText()).toBe(countLine(found));
       await eventually(() => list.agencyRows.count()).toBe(found);
       expect(await list.jobRows.count()).toBe(0);
-      for (const name of await list.agencyRows.allInnerTexts()) expect(name.toLowerCase()).toContain(what);
+      for (const name of await list.agencyTexts()) expect(name.toLowerCase()).toContain(what);
     },
   );
 });

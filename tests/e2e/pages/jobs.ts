@@ -14,6 +14,7 @@ export function jobsScreen(page: Page) {
   const form = searchForm(page, root);
   const items = root.getByRole('list', { name: 'Results' }).getByRole('listitem');
   const jobRows = items.filter({ hasText: 'Vessel Type:' });
+  const agencyRows = items.filter({ hasNotText: 'Vessel Type:' });
   const posted = (count: number | string) =>
     items.getByRole('button', { name: new RegExp(`^${count} Job\\(s\\) Posted$`) });
   return {
@@ -21,7 +22,13 @@ export function jobsScreen(page: Page) {
     /** "N record(s) found" or "No records found"; neither before the first answer. */
     countLine: root.getByText(/^\s*(\d+ record\(s\) found|No records found)\s*$/),
     jobRows,
-    agencyRows: items.filter({ hasNotText: 'Vessel Type:' }),
+    agencyRows,
+    // A row out of sight is not laid out, and its innerText is empty: the rows' texts are read
+    // from the document.
+    /** Each job row's text, in the list's order. */
+    jobTexts: () => jobRows.allTextContents(),
+    /** Each agency row's text, in the list's order. */
+    agencyTexts: () => agencyRows.allTextContents(),
     /** The button with the agency's name under each job row. */
     agencyOfJob: jobRows.locator('button:nth-of-type(2)'),
     /** The "N Job(s) Posted" buttons under the agency rows: all of them, or those for one count. */
