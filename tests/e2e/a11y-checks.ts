@@ -46,8 +46,6 @@ const INTERACTIVE = [
   'ion-item.ion-activatable',
   'ion-checkbox',
   'ion-select',
-  'ion-back-button',
-  'ion-menu-button',
 ].join(', ');
 
 /**

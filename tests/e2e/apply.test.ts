@@ -59,7 +59,7 @@ function jobDetails(page: Page) {
     root,
     success: root.getByRole('status').filter({ hasText: 'Your application will be sent to the employer.' }),
     applyNow: root.getByRole('button', { name: 'Apply Now' }),
-    headerBack: root.locator('ion-header').getByRole('button', { name: 'Back' }),
+    headerBack: root.getByRole('banner').getByRole('button', { name: 'Back' }),
   };
 }
 

@@ -12,8 +12,9 @@ import { focusControl } from './focusOn';
 
 const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover';
 
-type Mounted = Ref<{ $el?: unknown } | undefined>;
+type Mounted = Ref<HTMLElement | undefined>;
 
+/** Focus across screen changes for the screen holding `inside`, whose title is `title`. */
 export function useScreenFocus(inside: Mounted, title: Mounted) {
   let page: HTMLElement | null = null;
   let last: HTMLElement | null = null;
@@ -29,12 +30,12 @@ export function useScreenFocus(inside: Mounted, title: Mounted) {
     }
     if (!page?.isConnected || page.classList.contains('ion-page-hidden')) return;
     if (active && active !== document.body && (page.contains(active) || active.closest(OVERLAYS))) return;
-    const target = last?.isConnected ? last : (title.value?.$el as HTMLElement | undefined);
+    const target = last?.isConnected ? last : title.value;
     focusControl(target);
   };
 
   onMounted(() => {
-    page = (inside.value?.$el as HTMLElement | undefined)?.closest<HTMLElement>('.ion-page') ?? null;
+    page = inside.value?.closest<HTMLElement>('.ion-page') ?? null;
     page?.addEventListener('focusin', track);
     page?.addEventListener('ionViewDidEnter', take);
   });
