@@ -76,6 +76,23 @@ describe('a double tap', () => {
     expect(await page.locator('ion-modal').count()).toBe(0);
     expect(errors).toEqual([]);
   });
+
+  it("on the header's back button goes back one screen", async () => {
+    const { page, errors } = await openApp(browser, '/jobs/master/Jobs');
+    const jobs = visibleScreen(page, 'jobs');
+    await leave(jobs, () => jobs.locator('.cw-row-main').first().click());
+    const details = visibleScreen(page, 'job-details');
+    const back = details.getByRole('banner').getByRole('button', { name: 'Back' });
+    await leave(details, () => back.dblclick());
+    await page.waitForTimeout(1000);
+    expect(new URL(page.url()).pathname).toBe('/jobs/master/Jobs');
+    expect(
+      await visibleScreen(page, 'jobs')
+        .getByText(/record\(s\) found/)
+        .isVisible(),
+    ).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('the "Search By" choice before Ionic\'s select has arrived', () => {
