@@ -78,13 +78,13 @@ describe('a double tap', () => {
   });
 
   it("on the header's back button goes back one screen", async () => {
-    const { page, errors } = await openApp(browser, '/jobs/master/Jobs');
+    const { page, errors, settled } = await openApp(browser, '/jobs/master/Jobs');
     const jobs = visibleScreen(page, 'jobs');
     await leave(jobs, () => jobs.locator('.cw-row-main').first().click());
     const details = visibleScreen(page, 'job-details');
     const back = details.getByRole('banner').getByRole('button', { name: 'Back' });
     await leave(details, () => back.dblclick());
-    await page.waitForTimeout(1000);
+    await settled();
     expect(new URL(page.url()).pathname).toBe('/jobs/master/Jobs');
     expect(
       await visibleScreen(page, 'jobs')
