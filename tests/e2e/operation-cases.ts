@@ -129,6 +129,22 @@ async function sheetShowsAgency(page: Page) {
   );
 }
 
+/**
+ * A reply of the status 200 without the agency's row still opens the sheet, without a name.
+ * The sheet comes once its code has loaded and it has been presented, which can be after the
+ * page has otherwise gone quiet: the case waits for it rather than closing what is not there.
+ */
+function blankSheetUnlessFailed(fault: Fault): Outcome | undefined {
+  if (isFailure(fault)) return undefined;
+  return {
+    shows: async (page) => {
+      const sheet = page.locator('ion-modal:not(.overlay-hidden)');
+      await sheet.getByRole('button', { name: 'Done' }).waitFor();
+      expect(await sheet.getByRole('definition').first().textContent()).toBe('');
+    },
+  };
+}
+
 const firstJobRow = (page: Page, name: string) =>
   screen(page, name).getByRole('list').getByRole('listitem').filter({ hasText: 'Vessel Type:' }).first();
 
@@ -185,6 +201,7 @@ export const OPERATION_CASES: OperationCase[] = [
     trigger: (page) => firstJobRow(page, 'jobs').getByRole('button').nth(1).click(),
     enters: false,
     loaded: sheetShowsAgency,
+    outcome: blankSheetUnlessFailed,
   },
   {
     operation: 'getAgency',
@@ -207,6 +224,7 @@ export const OPERATION_CASES: OperationCase[] = [
       'a screen that starts a history, under the busy overlay: only Home leaves it, and the overlay takes the tap',
     enters: false,
     loaded: sheetShowsAgency,
+    outcome: blankSheetUnlessFailed,
   },
   {
     operation: 'getJobDetails',
