@@ -1,4 +1,4 @@
-import { listingKey, listingRequest } from '../controllers/listing';
+import { beginListing } from '../controllers/listing';
 import type { AppContext } from '../services/context';
 import { matchPath } from '../services/routes';
 
@@ -10,6 +10,5 @@ import { matchPath } from '../services/routes';
 export function beginOpeningRequest(context: Pick<AppContext, 'cw' | 'headStart'>, path: string): void {
   const opening = matchPath(path);
   if (opening?.route.layout !== 'jobs') return;
-  const { params } = opening;
-  context.headStart.begin(listingKey(params), () => listingRequest(context.cw, params));
+  beginListing(context, opening.params);
 }

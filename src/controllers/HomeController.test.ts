@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestContext, type TestContext } from '../testing/context';
+import { createTestContext, until, type TestContext } from '../testing/context';
+import { JobsController } from './JobsController';
 import { HomeController } from './HomeController';
 
 let ctx: TestContext;
@@ -34,11 +35,23 @@ describe('home search', () => {
       { input: 'blue anchor', type: 'Agency' },
       { what: 'blue anchor', search_by: 'Agency' },
     ],
-  ] as const)('opens the job list with %s', (_label, form, params) => {
+  ] as const)('opens the job list with %s, its request already on its way', async (_label, form, params) => {
+    ctx.service.answer('view_jobs.php', [{ jobid: 1, agency_id: '3', position_title: 'Master' }]);
+    ctx.service.answer('view_agency.php', [{ agency_id: '3', establishment_name: 'Blue Anchor' }]);
     const home = started();
     Object.assign(home.search, form);
     home.jobSearch();
-    expect(ctx.log).toEqual([{ kind: 'nav', how: 'go', name: 'jobs', params }]);
+    expect(ctx.log.filter((entry) => entry.kind !== 'busy')).toEqual([
+      { kind: 'nav', how: 'go', name: 'jobs', params },
+    ]);
+    await until(() => ctx.service.requests.length === 1, 'the search');
+    expect(ctx.service.requests[0].query.search_what).toBe(params.what);
+    // The list the navigation opens takes that request rather than sending its own.
+    const list = new JobsController(ctx, params);
+    list.start();
+    await until(() => list.itemSize !== undefined, 'the list');
+    expect(list.itemSize).toBe(1);
+    expect(ctx.service.requests).toHaveLength(1);
   });
 });
 

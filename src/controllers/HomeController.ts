@@ -1,5 +1,6 @@
 import type { AppContext } from '../services/context';
 import { linksFor, type AppLink } from './links';
+import { beginListing } from './listing';
 import { forgetSearches, readRecent, rememberSearch, type RecentSearch } from './recentSearches';
 import { checkSearch, SEARCH_FAILED, SEARCH_TYPES, type SearchForm } from './search';
 
@@ -17,7 +18,12 @@ export class HomeController {
   private searched = false;
   private unlisten: (() => void) | undefined;
 
-  constructor(private readonly ctx: Pick<AppContext, 'session' | 'dialog' | 'nav' | 'events' | 'storage'>) {}
+  constructor(
+    private readonly ctx: Pick<
+      AppContext,
+      'session' | 'dialog' | 'nav' | 'events' | 'storage' | 'cw' | 'headStart'
+    >,
+  ) {}
 
   start(): void {
     this.readLoginState();
@@ -48,7 +54,11 @@ export class HomeController {
     // would take a second tap for another search. The next entry shows the new order.
     rememberSearch(this.ctx.storage, { what: checked.what, search_by: checked.searchBy });
     this.searched = true;
-    this.ctx.nav.go('jobs', { what: checked.what, search_by: checked.searchBy });
+    const params = { what: checked.what, search_by: checked.searchBy };
+    // The list takes this request when it starts: it leaves at the tap, while the list's screen
+    // is still being drawn.
+    beginListing(this.ctx, params);
+    this.ctx.nav.go('jobs', params);
   }
 
   /** A recent search's chip: the search runs as the form would run it. */
