@@ -126,6 +126,9 @@ const screens: Screen[] = [
   { name: FLOOR, path: '/', targets: [], floor: true },
 ];
 
+/** Over this, the floor's TBT shows a busy machine (see where it is printed). */
+const BUSY_FLOOR_TBT_MS = 30;
+
 /** TBT held as a ratio to the floor's, in the same run. */
 const RATIOS: [screen: string, limit: number][] = [
   ['home', 1.3],
@@ -213,6 +216,14 @@ try {
     }
   }
   const floorTbt = medianOf.get(FLOOR)?.tbt;
+  // The floor's page is the same in every run, so its TBT says how busy the machine was: on an
+  // idle one it measures 13 to 28 ms. Above that, every screen's TBT and Perf here rise with it,
+  // and only the ratios compare with an idle run's figures.
+  if (floorTbt !== undefined && floorTbt > BUSY_FLOOR_TBT_MS)
+    console.log(
+      `The floor's TBT is ${floorTbt} ms, over the ${BUSY_FLOOR_TBT_MS} ms of an idle machine: ` +
+        'the machine was busy, and the TBT and Perf figures above are higher for it.',
+    );
   for (const [name, limit] of RATIOS) {
     const tbt = medianOf.get(name)?.tbt;
     if (tbt === undefined || floorTbt === undefined) continue;
