@@ -52,9 +52,9 @@ export class HomeController {
     }
     // The chips keep their places while the screen leaves: a chip that moved under the finger
     // would take a second tap for another search. The next entry shows the new order.
-    rememberSearch(this.ctx.storage, { what: checked.what, search_by: checked.searchBy });
-    this.searched = true;
     const params = { what: checked.what, search_by: checked.searchBy };
+    rememberSearch(this.ctx.storage, params);
+    this.searched = true;
     // The list takes this request when it starts: it leaves at the tap, while the list's screen
     // is still being drawn.
     beginListing(this.ctx, params);

@@ -121,8 +121,10 @@ async function searchFromHome(page: Page, text: string) {
   await leave(home, () => box.press('Enter'));
 }
 
+const openSheet = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)');
+
 async function sheetShowsAgency(page: Page) {
-  const sheet = page.locator('ion-modal:not(.overlay-hidden)');
+  const sheet = openSheet(page);
   await until(
     () => sheet.getByRole('definition').first().textContent(),
     (name) => expect(name).not.toBe(''),
@@ -138,7 +140,7 @@ function blankSheetUnlessFailed(fault: Fault): Outcome | undefined {
   if (isFailure(fault)) return undefined;
   return {
     shows: async (page) => {
-      const sheet = page.locator('ion-modal:not(.overlay-hidden)');
+      const sheet = openSheet(page);
       await sheet.getByRole('button', { name: 'Done' }).waitFor();
       expect(await sheet.getByRole('definition').first().textContent()).toBe('');
     },
