@@ -97,10 +97,10 @@ describe('useReveal', () => {
     // Slower than the steady pace: never fewer than MORE_ROWS a task.
     ['slow', STEADY_MS * 4, FIRST_ROWS, STEADY_STEPS],
     ['steady', STEADY_MS, FIRST_ROWS, STEADY_STEPS],
-    // The first screenful takes 20 of the 25 ms: 3 more rows fit in the same task, and the
-    // later tasks draw 15 each.
-    ['quick', 20 / FIRST_ROWS, FIRST_ROWS + 3, [30, 45, 60]],
-    // A fast phone: 48 rows fit in the first task's 25 ms, and the next task draws the rest.
+    // The first screenful takes 8 of the 10 ms: 2 more rows fit in the same task, and the
+    // later tasks draw 10 each.
+    ['quick', 8 / FIRST_ROWS, FIRST_ROWS + 2, [20, 30, 40, 50, 60]],
+    // A fast phone: 48 rows fit in the first task's 10 ms, and the next task draws the rest.
     ['fast', REVEAL_MS / 48, 48, [60]],
     // Faster still: the whole reply in the first task, and no later task.
     ['very fast', REVEAL_MS / 100, 60, []],
@@ -118,10 +118,10 @@ describe('useReveal', () => {
   );
 
   it("reads the pace again from the rows drawn after the first screenful's draw", async () => {
-    // The first draw takes 13 ms, 10 of them the screen's own update: at that pace 11 more rows
-    // fit, drawn in 2.75 ms, and at theirs the 37 after them fit in what is left of the 25.
+    // The first draw takes 4.8 ms, 4 of them the screen's own update: at that pace 8 more rows
+    // fit, drawn in 0.8 ms, and at theirs the 44 after them fit in what is left of the 10.
     rowMs = REVEAL_MS / 100;
-    firstDrawMs = 10;
+    firstDrawMs = 4;
     mountList();
     source.items = rowsOf(60);
     await settled();

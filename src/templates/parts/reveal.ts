@@ -1,15 +1,22 @@
 import { nextTick, onUnmounted, ref, watch, type Ref } from 'vue';
 import { nextTask } from '../shell/afterPaint';
 
-/** Rows drawn at once; a phone's screen shows fewer. */
-export const FIRST_ROWS = 12;
+/**
+ * Rows drawn at once. A phone shows three to five of the job list's rows (they start 348 px down
+ * and are 119 px each); eight fill a window 1,300 px tall.
+ */
+export const FIRST_ROWS = 8;
 /**
  * The fewest rows added in each later task: six of the job list's rows take about 30 ms to
  * make at 4x CPU, twelve took 50 to 90.
  */
 export const MORE_ROWS = 6;
-/** How long drawing the rows of one later task may take. */
-export const REVEAL_MS = 25;
+/**
+ * How long drawing the rows of one task may take, the rows the first screenful's task adds
+ * after its own included. That task is the one before the first paint: rows below the fold
+ * drawn in it only put the paint off, where in short tasks after it they cost no one a wait.
+ */
+export const REVEAL_MS = 10;
 
 /**
  * The rows the next step may draw: as many as the last step's pace says fit in `budgetMs`,
@@ -52,7 +59,7 @@ export const afterFrame: NextTask = (callback) => {
  * `MORE_ROWS`): a slow phone gets a few rows a frame, each task short enough to let a tap
  * through, and each frame's style and layout kept to the rows one slice added. Where drawing
  * the first screenful took less than `REVEAL_MS`, the same task goes on drawing as many more
- * as fit in the rest: a fast phone shows the whole page of a reply with its first frame. More
+ * as fit in the rest: a fast machine may show the whole page of a reply with its first frame. More
  * rows of the same list (Show more) are drawn whole: the busy overlay holds every tap while
  * they come, and the user waits for just those rows.
  */
