@@ -50,7 +50,9 @@ describe('start-up in device mode', () => {
     expect(await page.evaluate(() => window.cwProbe?.databaseState())).toBe('open');
 
     expect(fetched).toContain('/jeep/sql-wasm.wasm');
-    expect(fetched.filter((path) => /sqlite3|db\.worker|sw\.js|workbox/.test(path))).toEqual([]);
+    // The service worker by its own path: a chunk's hash may end in "sw" too.
+    const previewOnly = /sqlite3|db\.worker|^\/sw\.js$|\/workbox-/;
+    expect(fetched.filter((path) => previewOnly.test(path))).toEqual([]);
     expect(page.workers()).toHaveLength(0);
     // The refused keyboard and status bar calls are not errors of the app.
     expect(errors).toEqual([]);
