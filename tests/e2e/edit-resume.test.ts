@@ -28,7 +28,7 @@ async function violations(page: Page) {
 /** The profile's parts this file reads: labelled values, experience blocks and their links. */
 function profileOf(page: Page) {
   const root = visibleScreen(page, 'profile');
-  const card = (title: string) => root.locator('ion-card', { has: page.getByText(title, { exact: true }) });
+  const card = (title: string) => root.locator('.cw-card', { has: page.getByText(title, { exact: true }) });
   const valuesOf = (scope: ReturnType<typeof card>, label: string) =>
     scope.locator('dt', { hasText: label }).locator('xpath=following-sibling::dd[1]').allTextContents();
   const sea = card('Sea Service Work Experience');

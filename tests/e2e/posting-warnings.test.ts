@@ -140,7 +140,7 @@ describe('closing dates, fee warnings and licence warnings', () => {
     ]);
     await detailsSigns.licenceWarning.waitFor();
     expect(await detailsSigns.badges()).toEqual(['Closed']);
-    const job = details.root.locator('ion-card').filter({ hasText: 'Job Information' });
+    const job = details.root.locator('.cw-card').filter({ hasText: 'Job Information' });
     expect(await job.getByText(asking.closing_date, { exact: true }).count()).toBe(1);
     expect(await job.getByText('No fees shall be collected from the Applicants.').count()).toBe(1);
     await noFindings(page);

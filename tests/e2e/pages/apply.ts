@@ -5,7 +5,7 @@ import { visibleScreen } from '../browser';
 export function applyScreen(page: Page) {
   const root = visibleScreen(page, 'apply');
   const content = root.locator('ion-content');
-  const card = content.locator('ion-card', { hasText: 'Crewvista Mobile Application' });
+  const card = content.locator('.cw-card', { hasText: 'Crewvista Mobile Application' });
   return {
     root,
     card,

@@ -25,7 +25,7 @@ export function editResumeScreen(page: Page) {
     heading: root.getByRole('heading', { name: 'My Resume' }),
     /** The dotted spinners under the selectors while their lists load. */
     spinners: root.getByRole('status', { name: 'Loading' }),
-    card: (title: string) => root.locator('ion-card', { has: page.getByText(title, { exact: true }) }),
+    card: (title: string) => root.locator('.cw-card', { has: page.getByText(title, { exact: true }) }),
     button: (name: 'Update' | 'Add') => root.getByRole('button', { name, exact: true }),
     errorLines: () =>
       root

@@ -3,11 +3,11 @@ import { visibleScreen } from '../browser';
 
 export function jobAlertsScreen(page: Page) {
   const root = visibleScreen(page, 'job-alerts');
-  const savedCard = root.locator('ion-card', { has: page.getByText('Saved Job Alert', { exact: true }) });
+  const savedCard = root.locator('.cw-card', { has: page.getByText('Saved Job Alert', { exact: true }) });
   return {
     root,
     savedCard,
-    savedText: () => savedCard.locator('ion-card-content').innerText(),
+    savedText: () => savedCard.locator('.cw-card-content').innerText(),
     box: root.getByRole('checkbox', { name: 'I want to receive Job Alerts' }),
     position: root.getByPlaceholder('Enter your desired position'),
     noAlerts: root.getByRole('heading', { name: 'No Job alerts' }),

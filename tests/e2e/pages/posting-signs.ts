@@ -24,7 +24,7 @@ export function postingSigns(root: Locator) {
     /** The cards in the order they stand: their titles. */
     cardTitles: () =>
       root
-        .locator('ion-card ion-card-title')
+        .locator('.cw-card .cw-card-title')
         .allTextContents()
         .then((titles) => titles.map((title) => title.trim())),
   };

@@ -8,7 +8,7 @@ export function valueAfter(scope: Locator, label: string): Locator {
 
 export function profileScreen(page: Page) {
   const root = visibleScreen(page, 'profile');
-  const card = (title: string) => root.locator('ion-card', { has: page.getByText(title, { exact: true }) });
+  const card = (title: string) => root.locator('.cw-card', { has: page.getByText(title, { exact: true }) });
   const personal = card('Personal Information');
   const sea = card('Sea Service Work Experience');
   const land = card('Land Based Work Experience');

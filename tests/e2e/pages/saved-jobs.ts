@@ -40,7 +40,7 @@ export function deleteQuestion(page: Page) {
 /** A saved posting, read from the phone. */
 export function savedJobDetailsScreen(page: Page) {
   const root = visibleScreen(page, 'saved-job-details');
-  const card = (title: string) => root.locator('ion-card').filter({ hasText: title });
+  const card = (title: string) => root.locator('.cw-card').filter({ hasText: title });
   return {
     root,
     card,
