@@ -24,7 +24,8 @@ let limit = 0;
 /** A clock that drawing each new row of the revealed list moves by `rowMs` ms. */
 let clock = 0;
 let drawnBefore = 0;
-// At this pace each later task draws exactly `MORE_ROWS`.
+// At this pace the first screenful alone takes more than the first task's budget, and each later
+// task draws exactly `MORE_ROWS`, its fewest.
 const STEADY_MS = REVEAL_MS / MORE_ROWS;
 let rowMs = STEADY_MS;
 /** What the first draw of a list costs beyond its rows (the screen's own update). */
@@ -97,11 +98,11 @@ describe('useReveal', () => {
     // Slower than the steady pace: never fewer than MORE_ROWS a task.
     ['slow', STEADY_MS * 4, FIRST_ROWS, STEADY_STEPS],
     ['steady', STEADY_MS, FIRST_ROWS, STEADY_STEPS],
-    // The first screenful takes 8 of the 10 ms: 2 more rows fit in the same task, and the
-    // later tasks draw 10 each.
-    ['quick', 8 / FIRST_ROWS, FIRST_ROWS + 2, [20, 30, 40, 50, 60]],
-    // A fast phone: 48 rows fit in the first task's 10 ms, and the next task draws the rest.
-    ['fast', REVEAL_MS / 48, 48, [60]],
+    // The first screenful takes 8 of the 25 ms: 17 more rows fit in the same task, and the
+    // later tasks draw 10 each, in their 10 ms.
+    ['quick', 8 / FIRST_ROWS, FIRST_ROWS + 17, [35, 45, 55, 60]],
+    // A fast phone: 50 rows fit in the first task's 25 ms, and the next task draws the rest.
+    ['fast', REVEAL_MS / 50, 50, [60]],
     // Faster still: the whole reply in the first task, and no later task.
     ['very fast', REVEAL_MS / 100, 60, []],
   ])(
@@ -118,15 +119,29 @@ describe('useReveal', () => {
   );
 
   it("reads the pace again from the rows drawn after the first screenful's draw", async () => {
-    // The first draw takes 4.8 ms, 4 of them the screen's own update: at that pace 8 more rows
-    // fit, drawn in 0.8 ms, and at theirs the 44 after them fit in what is left of the 10.
+    // The first draw takes 12 ms, 10 of them the screen's own update: at that pace 8 more rows
+    // fit, drawn in 2 ms, and at theirs the 44 after them fit in what is left of the 25.
     rowMs = REVEAL_MS / 100;
-    firstDrawMs = 4;
+    firstDrawMs = 10;
     mountList();
     source.items = rowsOf(60);
     await settled();
     expect(drawnNow()).toBe(60);
     expect(queue).toHaveLength(0);
+  });
+
+  it.each([
+    // The reply was at hand as the screen opened: the screen's drawing took the task's budget.
+    ['shares the task that drew its screen', false, FIRST_ROWS],
+    ['comes in a task of its own', true, 60],
+  ])("counts the screen's own drawing against a reply that %s", async (_, laterTask, first) => {
+    rowMs = REVEAL_MS / 100;
+    mountList();
+    if (laterTask) await new Promise((resolve) => nextTask(() => resolve(undefined)));
+    clock += REVEAL_MS;
+    source.items = rowsOf(60);
+    await settled();
+    expect(drawnNow()).toBe(first);
   });
 
   it('keeps the first task to the first screenful when another list has taken its place', async () => {

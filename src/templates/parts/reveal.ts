@@ -12,11 +12,17 @@ export const FIRST_ROWS = 8;
  */
 export const MORE_ROWS = 6;
 /**
- * How long drawing the rows of one task may take, the rows the first screenful's task adds
- * after its own included. That task is the one before the first paint: rows below the fold
- * drawn in it only put the paint off, where in short tasks after it they cost no one a wait.
+ * How long the task that draws a new list's first screenful may go on drawing more of it. A
+ * list drawn in the task that also draws its screen (a reply already at hand when the screen
+ * opens) counts the screen's own drawing in it: there, rows below the fold only put the first
+ * paint off.
  */
-export const REVEAL_MS = 10;
+export const REVEAL_MS = 25;
+/**
+ * How long drawing the rows of one later task may take: short, so that a tap on the rows
+ * already shown waits for little.
+ */
+export const MORE_MS = 10;
 
 /**
  * The rows the next step may draw: as many as the last step's pace says fit in `budgetMs`,
@@ -55,11 +61,12 @@ export const afterFrame: NextTask = (callback) => {
  * How many rows of a long list to draw now. A reply of 60 rows drawn in one go is one long
  * task on a slow phone, during which a tap waits; so the first screenful of a new list (another
  * `list()` value) is drawn at once and the rest in slices after each painted frame, each as
- * many rows as the pace of drawing the last ones says fit in `REVEAL_MS` (at least
+ * many rows as the pace of drawing the last ones says fit in `MORE_MS` (at least
  * `MORE_ROWS`): a slow phone gets a few rows a frame, each task short enough to let a tap
  * through, and each frame's style and layout kept to the rows one slice added. Where drawing
  * the first screenful took less than `REVEAL_MS`, the same task goes on drawing as many more
- * as fit in the rest: a fast machine may show the whole page of a reply with its first frame. More
+ * as fit in the rest: a fast phone shows the whole page of a reply with its first frame, unless
+ * that frame is also its screen's first. More
  * rows of the same list (Show more) are drawn whole: the busy overlay holds every tap while
  * they come, and the user waits for just those rows.
  */
@@ -82,7 +89,7 @@ export function useReveal(
     void nextTick(() => {
       if (list() !== shown) return;
       const drawn = Math.min(limit.value, count()) - before;
-      step = pacedStep(step, drawn, clock() - start, REVEAL_MS, MORE_ROWS);
+      step = pacedStep(step, drawn, clock() - start, MORE_MS, MORE_ROWS);
       more();
     });
   };
@@ -101,7 +108,7 @@ export function useReveal(
     const drawn = total - before;
     const drawMs = now - drawStart;
     if (drawn <= 0 || drawMs <= 0) return;
-    step = pacedStep(step, drawn, drawMs, REVEAL_MS, MORE_ROWS);
+    step = pacedStep(step, drawn, drawMs, MORE_MS, MORE_ROWS);
     const extra = Math.floor(((REVEAL_MS - (now - taskStart)) * drawn) / drawMs);
     if (extra <= 0 || total >= count()) return;
     limit.value += extra;
@@ -124,12 +131,17 @@ export function useReveal(
     { flush: 'sync' },
   );
   // A new list's first screenful is timed from the start of the update that draws it (a
-  // watcher run before the screen's own update) to its end.
+  // watcher run before the screen's own update) to its end; its task's budget counts from the
+  // screen's setup when that was in the same task.
+  const setupAt = clock();
+  let inSetupTask = true;
+  const endSetupTask = nextTask(() => (inSetupTask = false));
   watch(
     list,
     (shown) => {
       const start = clock();
-      void nextTick(() => fillTask(shown, start, start, 0));
+      const taskStart = inSetupTask ? setupAt : start;
+      void nextTick(() => fillTask(shown, taskStart, start, 0));
     },
     { flush: 'pre' },
   );
@@ -137,6 +149,7 @@ export function useReveal(
   onUnmounted(() => {
     stopped = true;
     cancel?.();
+    endSetupTask();
   });
   return limit;
 }
