@@ -66,9 +66,9 @@ export const afterFrame: NextTask = (callback) => {
  * through, and each frame's style and layout kept to the rows one slice added. Where drawing
  * the first screenful took less than `REVEAL_MS`, the same task goes on drawing as many more
  * as fit in the rest: a fast phone shows the whole page of a reply with its first frame, unless
- * that frame is also its screen's first. More
- * rows of the same list (Show more) are drawn whole: the busy overlay holds every tap while
- * they come, and the user waits for just those rows.
+ * that frame is also its screen's first. More rows of the same list (Show more) are drawn
+ * whole: the busy overlay holds every tap while they come, and the user waits for just those
+ * rows.
  */
 export function useReveal(
   list: () => unknown,
