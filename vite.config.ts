@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { ionicSplit } from './build/ionicSplit.ts';
 import { precompress } from './build/precompress.ts';
 import { routePreload } from './build/routePreload.ts';
+import { isFirstBuild, sharedParts } from './build/sharedParts.ts';
 import { ROUTES } from './src/services/routes.ts';
 
 const serviceTarget = process.env.CW_SERVICE_URL ?? 'http://127.0.0.1:8100';
@@ -20,6 +21,13 @@ const layoutOfModule = (id: string) => {
   const name = /[\\/]src[\\/]templates[\\/]([a-z-]+)\.vue$/.exec(id)?.[1];
   return name && LAYOUT_NAMES.has(name) ? name : undefined;
 };
+
+/**
+ * The largest module the screens' shared chunk takes, in characters of transformed code: the
+ * card, the field list, the login line and the reply helpers are well under it; the form field
+ * with its controls and the fee warning with its word list are over it, and keep their chunks.
+ */
+const SHARED_MODULE_SIZE = 4000;
 
 /** Where the test build of device mode goes, beside dist/ (which the preview tests drive). */
 export const DEVICE_TEST_OUT_DIR = 'dist-e2e-device';
@@ -95,10 +103,15 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       ionicSplit(),
+      sharedParts({
+        isLayout: (id) => layoutOfModule(id) !== undefined,
+        maxModuleSize: SHARED_MODULE_SIZE,
+      }),
       routePreload({ routes: ROUTES, layoutOf: layoutOfModule }),
-      offlineShell(deviceBuild),
+      // The build that only learns the entry's modules (see build/sharedParts.ts) needs neither.
+      offlineShell(deviceBuild || isFirstBuild()),
       // A phone reads the files from its own storage: only a build served over the web needs them.
-      precompress({ disable: deviceBuild }),
+      precompress({ disable: deviceBuild || isFirstBuild() }),
       ...(webPlugins ? [sqlJsWasm()] : []),
     ],
     resolve: {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -28,6 +28,25 @@ describe('start-up in preview mode', () => {
     const { page } = await openApp(browser, path);
     await homeScreen(page).searchBox.waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
+  });
+});
+
+describe('the first download', () => {
+  // Home is drawn by the entry chunk alone. The screens' shared chunk is made by a group that
+  // must leave the entry's modules where they are: were they split off, home would wait for a
+  // few dozen files more before its first paint.
+  it('is the entry chunk, its runtime and its style sheet, with no chunk of the screens', () => {
+    const dist = join(process.cwd(), 'dist');
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g)].map((m) => m[1]);
+    expect(scripts).toEqual([expect.stringMatching(/^assets\/index-[\w-]+\.js$/)]);
+    const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
+    expect(preloads).toEqual([expect.stringMatching(/^assets\/rolldown-runtime-[\w-]+\.js$/)]);
+    const entry = readFileSync(join(dist, scripts[0]), 'utf8');
+    const imports = [
+      ...entry.matchAll(/(?:^|[;\n])\s*import\s*(?:[^'"]*?from\s*)?["']\.\/([^"']+)["']/g),
+    ].map((m) => m[1]);
+    expect(imports).toEqual([expect.stringMatching(/^rolldown-runtime-[\w-]+\.js$/)]);
   });
 });
 
