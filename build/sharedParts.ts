@@ -18,18 +18,14 @@
  *   in the entry or taken too. So the shared chunk never needs another chunk, and nothing home
  *   loads (its search type select, its menu, its sheets) ever fetches it.
  */
-import type { CodeSplittingGroup, OutputChunk, RolldownOutput } from 'rolldown';
+import type { CodeSplittingGroup, ModuleInfo, OutputChunk, RolldownOutput } from 'rolldown';
 import { build, type Plugin } from 'vite';
 
-/** The module graph as the chunking sees it. */
+/** The module graph as the chunking sees it: the parts of the bundler's module info read here. */
 export interface ModuleGraph {
-  getModuleInfo(id: string): {
-    readonly code: string | null;
-    readonly isEntry: boolean;
-    readonly importers: readonly string[];
-    readonly dynamicImporters: readonly string[];
-    readonly importedIds: readonly string[];
-  } | null;
+  getModuleInfo(
+    id: string,
+  ): Pick<ModuleInfo, 'code' | 'isEntry' | 'importers' | 'dynamicImporters' | 'importedIds'> | null;
 }
 
 export const SHARED_CHUNK = 'shared';

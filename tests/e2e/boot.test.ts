@@ -1,8 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { entryFiles, staticClosure } from '../../bench/chunks.ts';
 import { BROWSER_FLAGS, launch, openApp } from './browser';
 import { homeScreen } from './pages/home';
 import { jobDetailsScreen } from './pages/job-details';
@@ -37,16 +38,12 @@ describe('the first download', () => {
   // few dozen files more before its first paint.
   it('is the entry chunk, its runtime and its style sheet, with no chunk of the screens', () => {
     const dist = join(process.cwd(), 'dist');
-    const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g)].map((m) => m[1]);
-    expect(scripts).toEqual([expect.stringMatching(/^assets\/index-[\w-]+\.js$/)]);
-    const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
-    expect(preloads).toEqual([expect.stringMatching(/^assets\/rolldown-runtime-[\w-]+\.js$/)]);
-    const entry = readFileSync(join(dist, scripts[0]), 'utf8');
-    const imports = [
-      ...entry.matchAll(/(?:^|[;\n])\s*import\s*(?:[^'"]*?from\s*)?["']\.\/([^"']+)["']/g),
-    ].map((m) => m[1]);
-    expect(imports).toEqual([expect.stringMatching(/^rolldown-runtime-[\w-]+\.js$/)]);
+    // What the page names, with every chunk those import before they run.
+    expect(staticClosure(dist, entryFiles(dist)).sort()).toEqual([
+      expect.stringMatching(/^assets\/index-[\w-]+\.css$/),
+      expect.stringMatching(/^assets\/index-[\w-]+\.js$/),
+      expect.stringMatching(/^assets\/rolldown-runtime-[\w-]+\.js$/),
+    ]);
   });
 });
 
