@@ -1,6 +1,6 @@
 /**
  * The main thread's tasks of a cold start at 4× CPU, read from a Chromium trace: home, a job
- * list opened by its address, edit resume of a logged-in seafarer, a saved job's details (read
+ * list opened by its address, the profile and edit resume of a logged-in seafarer, a saved job's details (read
  * from the phone's database), and the Ionic floor page
  * (bench/floor.ts) beside them.
  *
@@ -248,6 +248,13 @@ try {
       url: new URL('/jobs/master/Jobs', service.url).toString(),
       ready: (page) => page.locator('ul[aria-label="Results"] > li').first().waitFor(),
       target: true,
+    },
+    {
+      name: 'profile',
+      url: new URL('/profile', service.url).toString(),
+      ready: (page) => page.getByRole('button', { name: 'Edit Personal Information' }).waitFor(),
+      target: false,
+      prepare: logInDemo,
     },
     {
       name: 'edit resume',

@@ -69,17 +69,15 @@ describe('the demo seafarer', () => {
     // The demo has no visa (its date is all zeros), so no visa lines.
     expect(documents).not.toContain('US VISA:');
 
-    expect(await profile.blockValues(profile.sea, 'Position:')).toEqual([
-      'Second Officer',
-      'Others - Navigating Officer',
-      '3rd Mate',
-    ]);
-    expect(await profile.blockValues(profile.sea, 'Vessel Type:')).toEqual([
-      'Bulk Carrier',
-      'Others - Cement Carrier',
-      'Crude Carrier',
-    ]);
-    expect(await profile.blockValues(profile.land, 'To Date:')).toEqual(['PRESENT', 'Jul 31, 2018']);
+    await expect
+      .poll(() => profile.blockValues(profile.sea, 'Position:'))
+      .toEqual(['Second Officer', 'Others - Navigating Officer', '3rd Mate']);
+    await expect
+      .poll(() => profile.blockValues(profile.sea, 'Vessel Type:'))
+      .toEqual(['Bulk Carrier', 'Others - Cement Carrier', 'Crude Carrier']);
+    await expect
+      .poll(() => profile.blockValues(profile.land, 'To Date:'))
+      .toEqual(['PRESENT', 'Jul 31, 2018']);
     expect(await page.evaluate(() => localStorage.getItem('cw_lastname'))).toBe(DEMO.account.lastname);
     await expect.poll(() => overlay(page).count()).toBe(0);
     expect(errors).toEqual([]);
@@ -110,7 +108,7 @@ describe('removing an experience', () => {
     await confirmPopup(page).cancel();
     await settled();
     expect(removals).toEqual([]);
-    expect(await profile.seaBlocks.count()).toBe(2);
+    await expect.poll(() => profile.seaBlocks.count()).toBe(2);
 
     // A double tap opens one confirm.
     await profile.root.getByRole('button', { name: /^Remove sea service 1:/ }).dblclick();
@@ -121,7 +119,9 @@ describe('removing an experience', () => {
     await confirmPopup(page).accept();
     await page.getByText('Work Experience Deleted').waitFor();
     await expect.poll(() => profile.seaBlocks.count()).toBe(1);
-    expect(await profile.blockValues(profile.sea, 'Position:')).toEqual(['Others - Ordinary Seaman']);
+    await expect
+      .poll(() => profile.blockValues(profile.sea, 'Position:'))
+      .toEqual(['Others - Ordinary Seaman']);
 
     // The service kept it: a fresh entry shows the same.
     await page.reload();

@@ -10,6 +10,7 @@ import {
   REVEAL_MS,
   SLICE_MS,
   useFill,
+  useOneByOne,
   useReveal,
   type NextTask,
 } from './reveal';
@@ -290,6 +291,72 @@ describe('useFill', () => {
     await nextTick();
     expect(queue).toHaveLength(0);
     saved.count = 100;
+    await nextTick();
+    expect(queue).toHaveLength(1);
+    app!.unmount();
+    app = undefined;
+    expect(queue).toHaveLength(0);
+  });
+});
+
+describe('useOneByOne', () => {
+  const blocks = reactive({ count: 0 });
+  let drawn = 0;
+  function mountBlocks() {
+    const Card = defineComponent(() => {
+      const limit = useOneByOne(() => blocks.count, queued);
+      return () => {
+        drawn = Math.min(limit.value, blocks.count);
+        return h('section');
+      };
+    });
+    app = createApp(Card);
+    app.mount(document.createElement('div'));
+  }
+  afterEach(() => (blocks.count = 0));
+
+  /** Runs the queued tasks one at a time, recording the blocks in the document after each. */
+  async function frames(): Promise<number[]> {
+    const steps: number[] = [];
+    while (queue.length) {
+      queue.shift()!();
+      await nextTick();
+      steps.push(drawn);
+    }
+    return steps;
+  }
+
+  it('draws the first block with its reply and one more a task, the same for blocks at hand', async () => {
+    mountBlocks();
+    expect(queue).toHaveLength(0);
+    blocks.count = 4;
+    await nextTick();
+    expect(drawn).toBe(1);
+    expect(await frames()).toEqual([2, 3, 4]);
+    app!.unmount();
+    blocks.count = 3;
+    mountBlocks();
+    expect(drawn).toBe(1);
+    expect(await frames()).toEqual([2, 3]);
+  });
+
+  it('keeps the blocks drawn when the list is read again shorter, and goes on when it grows', async () => {
+    mountBlocks();
+    blocks.count = 3;
+    await nextTick();
+    await frames();
+    blocks.count = 2; // a removal
+    await nextTick();
+    expect(drawn).toBe(2);
+    expect(queue).toHaveLength(0);
+    blocks.count = 5;
+    await nextTick();
+    expect(await frames()).toEqual([4, 5]);
+  });
+
+  it('leaves no task behind when the card goes away', async () => {
+    mountBlocks();
+    blocks.count = 3;
     await nextTick();
     expect(queue).toHaveLength(1);
     app!.unmount();

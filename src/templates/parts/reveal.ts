@@ -154,6 +154,34 @@ export function useReveal(
   return limit;
 }
 
+/**
+ * How many of a few heavy blocks (a resume's work experiences, each with its own links) to
+ * have in the document: one at once, then one more after each painted frame. Each such block
+ * takes 25 to 30 ms to make at 4x CPU, so a reply's blocks made together were one long task;
+ * one a frame, none is. The number only grows: a list read again (after a removal) keeps the
+ * blocks already drawn, so nothing the user sees goes away and comes back.
+ */
+export function useOneByOne(count: () => number, schedule: NextTask = afterFrame): Readonly<Ref<number>> {
+  const limit = ref(1);
+  let cancel: (() => void) | undefined;
+  let stopped = false;
+  const more = () => {
+    if (stopped || cancel || limit.value >= count()) return;
+    cancel = schedule(() => {
+      cancel = undefined;
+      limit.value += 1;
+      more();
+    });
+  };
+  watch(count, more, { flush: 'sync' });
+  more();
+  onUnmounted(() => {
+    stopped = true;
+    cancel?.();
+  });
+  return limit;
+}
+
 /** How long drawing one slice of a list that can hold any number may take. */
 export const SLICE_MS = 30;
 /** The first slice's size, before the pace of drawing is known; later ones follow the pace. */
