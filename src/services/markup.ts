@@ -33,6 +33,8 @@ let purifier: ReturnType<typeof DOMPurify> | undefined;
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   purifier = DOMPurify(window);
+  // Set once: a configuration passed with each call is read again on each call.
+  purifier.setConfig({ FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false, SANITIZE_NAMED_PROPS: true });
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG') {
       node.setAttribute('loading', 'lazy');
@@ -60,12 +62,7 @@ let last: { markup: string; clean: string } | undefined;
 export function sanitizeMarkup(markup: unknown): string {
   if (typeof markup !== 'string') return '';
   if (last?.markup !== markup) {
-    const clean = instance().sanitize(markup, {
-      FORBID_TAGS,
-      FORBID_ATTR,
-      ALLOW_DATA_ATTR: false,
-      SANITIZE_NAMED_PROPS: true,
-    });
+    const clean = instance().sanitize(markup);
     last = { markup, clean };
   }
   return last.clean;
