@@ -38,12 +38,12 @@ describe('the first download', () => {
   // few dozen files more before its first paint.
   it('is the entry chunk, its runtime and its style sheet, with no chunk of the screens', () => {
     const dist = join(process.cwd(), 'dist');
-    // What the page names, with every chunk those import before they run.
-    expect(staticClosure(dist, entryFiles(dist)).sort()).toEqual([
-      expect.stringMatching(/^assets\/index-[\w-]+\.css$/),
-      expect.stringMatching(/^assets\/index-[\w-]+\.js$/),
-      expect.stringMatching(/^assets\/rolldown-runtime-[\w-]+\.js$/),
-    ]);
+    // What the page names, with every chunk those import before they run, by name without the
+    // content hash (the hashes would otherwise decide the order).
+    const unhashed = staticClosure(dist, entryFiles(dist)).map((file) =>
+      file.replace(/-[\w-]{8}(\.\w+)$/, '$1'),
+    );
+    expect(unhashed.sort()).toEqual(['assets/index.css', 'assets/index.js', 'assets/rolldown-runtime.js']);
   });
 });
 
