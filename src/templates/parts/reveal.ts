@@ -154,34 +154,6 @@ export function useReveal(
   return limit;
 }
 
-/**
- * How many of a few heavy blocks (a resume's work experiences, each with its own links) to
- * have in the document: one at once, then one more after each painted frame. Each such block
- * takes 25 to 30 ms to make at 4x CPU, so a reply's blocks made together were one long task;
- * one a frame, none is. The number only grows: a list read again (after a removal) keeps the
- * blocks already drawn, so nothing the user sees goes away and comes back.
- */
-export function useOneByOne(count: () => number, schedule: NextTask = afterFrame): Readonly<Ref<number>> {
-  const limit = ref(1);
-  let cancel: (() => void) | undefined;
-  let stopped = false;
-  const more = () => {
-    if (stopped || cancel || limit.value >= count()) return;
-    cancel = schedule(() => {
-      cancel = undefined;
-      limit.value += 1;
-      more();
-    });
-  };
-  watch(count, more, { flush: 'sync' });
-  more();
-  onUnmounted(() => {
-    stopped = true;
-    cancel?.();
-  });
-  return limit;
-}
-
 /** How long drawing one slice of a list that can hold any number may take. */
 export const SLICE_MS = 30;
 /** The first slice's size, before the pace of drawing is known; later ones follow the pace. */
@@ -202,8 +174,37 @@ export function useFill(
   schedule: NextTask = afterFrame,
   clock: () => number = () => performance.now(),
 ): Readonly<Ref<number>> {
-  const limit = ref(FIRST_ROWS);
-  let step = FILL_ROWS;
+  return useGrowth(
+    count,
+    { first: FIRST_ROWS, step: FILL_ROWS, fewest: FEWEST_ROWS, most: MOST_ROWS },
+    schedule,
+    clock,
+  );
+}
+
+/**
+ * How many of a few heavy blocks (a resume's work experiences, each with its own links) to
+ * have in the document: one at once, then one more after each painted frame. Each such block
+ * takes 25 to 30 ms to make at 4x CPU, so a reply's blocks made together were one long task;
+ * one a frame, none is. As with `useFill`, the number only grows.
+ */
+export function useOneByOne(count: () => number, schedule: NextTask = afterFrame): Readonly<Ref<number>> {
+  return useGrowth(count, { first: 1, step: 1, fewest: 1, most: 1 }, schedule, () => performance.now());
+}
+
+/**
+ * A number of items in the document that only grows towards `count()`: `first` at once, then a
+ * step after each painted frame, each step as large as the pace of the last says fits in
+ * `SLICE_MS` (within `fewest` and `most`).
+ */
+function useGrowth(
+  count: () => number,
+  sizes: { first: number; step: number; fewest: number; most: number },
+  schedule: NextTask,
+  clock: () => number,
+): Readonly<Ref<number>> {
+  const limit = ref(sizes.first);
+  let step = sizes.step;
   let cancel: (() => void) | undefined;
   let drawing = false;
   const grow = () => {
@@ -211,12 +212,12 @@ export function useFill(
     const start = clock();
     limit.value += step;
     drawing = true;
-    // The slice is drawn once the update has run.
+    // The step is drawn once the update has run.
     void nextTick(() => {
       drawing = false;
       cancel = undefined;
       const drawn = Math.min(limit.value, count()) - before;
-      step = pacedStep(step, drawn, clock() - start, SLICE_MS, FEWEST_ROWS, MOST_ROWS);
+      step = pacedStep(step, drawn, clock() - start, SLICE_MS, sizes.fewest, sizes.most);
       more();
     });
   };
