@@ -65,6 +65,7 @@ describe('the app with no network after one visit', () => {
     await list.open(title);
     const saved = savedJobDetailsScreen(page);
     await saved.card(title).getByText(`Vessel Type: ${posting.vessel_type}`).waitFor();
+    await saved.about.waitFor();
     expect(await saved.card('Job Information').getByText(posting.opening_date, { exact: true }).count()).toBe(
       1,
     );

@@ -69,6 +69,7 @@ describe('a saved posting without the service', () => {
     await list.open(titleOf(posting));
     const details = savedJobDetailsScreen(page);
     await details.card(titleOf(posting)).getByText(`Vessel Type: ${posting.vessel_type}`).waitFor();
+    await details.about.waitFor();
     const job = details.card('Job Information');
     expect(await job.getByText(posting.opening_date, { exact: true }).count()).toBe(1);
     expect(await job.getByText(posting.closing_date, { exact: true }).count()).toBe(1);
