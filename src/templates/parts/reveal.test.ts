@@ -12,6 +12,7 @@ import {
   useFill,
   useOneByOne,
   useReveal,
+  withStepBefore,
   type NextTask,
 } from './reveal';
 
@@ -380,5 +381,46 @@ describe('afterFrame', () => {
     requestAnimationFrame(() => nextTask(() => order.push('after the paint')));
     await slice;
     expect(order).toEqual(['after the paint', 'slice']);
+  });
+});
+
+describe('withStepBefore', () => {
+  let steps: Array<() => void> = [];
+  const step: NextTask = (callback) => {
+    steps.push(callback);
+    return () => (steps = steps.filter((queuedCallback) => queuedCallback !== callback));
+  };
+  const run = () => steps.shift()!();
+  afterEach(() => (steps = []));
+
+  it('puts a step with its work before the first callback only', () => {
+    const order: string[] = [];
+    const schedule = withStepBefore(() => order.push('pictures'), step);
+
+    // Cancelled before its step: nothing runs, nothing is left queued.
+    schedule(() => order.push('never'))();
+    expect(steps).toHaveLength(0);
+
+    schedule(() => order.push('first rows'));
+    run();
+    expect(order).toEqual(['pictures']);
+    expect(steps).toHaveLength(1);
+    run();
+    expect(order).toEqual(['pictures', 'first rows']);
+
+    // Later callbacks come a step each, with no work before them.
+    schedule(() => order.push('more rows'));
+    run();
+    expect(order).toEqual(['pictures', 'first rows', 'more rows']);
+    expect(steps).toHaveLength(0);
+  });
+
+  it('cancels the first callback once its step before has run', () => {
+    const order: string[] = [];
+    const cancel = withStepBefore(() => order.push('pictures'), step)(() => order.push('rows'));
+    run();
+    cancel();
+    expect(steps).toHaveLength(0);
+    expect(order).toEqual(['pictures']);
   });
 });

@@ -58,6 +58,24 @@ export const afterFrame: NextTask = (callback) => {
 };
 
 /**
+ * A schedule like `schedule` whose first callback comes a step later, with `before` run in
+ * the step between: work of its own frame, which would make one long task with the first
+ * callback's. Later callbacks come as `schedule` has them.
+ */
+export function withStepBefore(before: () => void, schedule: NextTask = afterFrame): NextTask {
+  let done = false;
+  return (callback) => {
+    if (done) return schedule(callback);
+    let cancel = schedule(() => {
+      done = true;
+      before();
+      cancel = schedule(callback);
+    });
+    return () => cancel();
+  };
+}
+
+/**
  * How many rows of a long list to draw now. A reply of 60 rows drawn in one go is one long
  * task on a slow phone, during which a tap waits; so the first screenful of a new list (another
  * `list()` value) is drawn at once and the rest in slices after each painted frame, each as

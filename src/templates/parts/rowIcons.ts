@@ -1,0 +1,14 @@
+import { businessOutline, chevronForward } from 'ionicons/icons';
+import { BADGE_ICON_CLASSES } from './badgeIcons';
+import { iconClass } from './iconStyle';
+
+/** The icons of a posting's row, as classes that draw them as a mask (iconStyle.ts). */
+export const CHEVRON = iconClass(chevronForward);
+export const AGENCY = iconClass(businessOutline);
+
+/** Every picture a posting's row may draw as a mask. */
+export const ROW_ICON_CLASSES: readonly string[] = [
+  CHEVRON,
+  AGENCY,
+  ...Object.values(BADGE_ICON_CLASSES).filter((name): name is string => !!name),
+];
