@@ -66,6 +66,17 @@ function mountList() {
 
 const rowsOf = (count: number) => Array.from({ length: count }, (_, i) => i);
 const drawnNow = () => Math.min(limit, shown());
+/** Runs the queued tasks until none is left, recording what `read` finds after each. */
+async function drain(read: () => number): Promise<number[]> {
+  const steps: number[] = [];
+  while (queue.length) {
+    queue.shift()!();
+    await nextTick();
+    steps.push(read());
+  }
+  return steps;
+}
+
 /** Runs the queued tasks one at a time, recording the rows drawn after each. */
 async function tasks(count: number): Promise<number[]> {
   const drawn: number[] = [];
@@ -238,15 +249,7 @@ describe('useFill', () => {
   });
 
   /** Runs the queued tasks until none is left, recording the rows in the document after each. */
-  async function fill(): Promise<number[]> {
-    const steps: number[] = [];
-    while (queue.length) {
-      queue.shift()!();
-      await nextTick();
-      steps.push(filled);
-    }
-    return steps;
-  }
+  const fill = () => drain(() => filled);
 
   it.each([
     ['fast', 0.05, MOST],
@@ -316,16 +319,8 @@ describe('useOneByOne', () => {
   }
   afterEach(() => (blocks.count = 0));
 
-  /** Runs the queued tasks one at a time, recording the blocks in the document after each. */
-  async function frames(): Promise<number[]> {
-    const steps: number[] = [];
-    while (queue.length) {
-      queue.shift()!();
-      await nextTick();
-      steps.push(drawn);
-    }
-    return steps;
-  }
+  /** Runs the queued tasks until none is left, recording the blocks in the document after each. */
+  const frames = () => drain(() => drawn);
 
   it('draws the first block with its reply and one more a task, the same for blocks at hand', async () => {
     mountBlocks();
@@ -385,26 +380,20 @@ describe('afterFrame', () => {
 });
 
 describe('withStepBefore', () => {
-  let steps: Array<() => void> = [];
-  const step: NextTask = (callback) => {
-    steps.push(callback);
-    return () => (steps = steps.filter((queuedCallback) => queuedCallback !== callback));
-  };
-  const run = () => steps.shift()!();
-  afterEach(() => (steps = []));
+  const run = () => queue.shift()!();
 
   it('puts a step with its work before the first callback only', () => {
     const order: string[] = [];
-    const schedule = withStepBefore(() => order.push('pictures'), step);
+    const schedule = withStepBefore(() => order.push('pictures'), queued);
 
     // Cancelled before its step: nothing runs, nothing is left queued.
     schedule(() => order.push('never'))();
-    expect(steps).toHaveLength(0);
+    expect(queue).toHaveLength(0);
 
     schedule(() => order.push('first rows'));
     run();
     expect(order).toEqual(['pictures']);
-    expect(steps).toHaveLength(1);
+    expect(queue).toHaveLength(1);
     run();
     expect(order).toEqual(['pictures', 'first rows']);
 
@@ -412,15 +401,15 @@ describe('withStepBefore', () => {
     schedule(() => order.push('more rows'));
     run();
     expect(order).toEqual(['pictures', 'first rows', 'more rows']);
-    expect(steps).toHaveLength(0);
+    expect(queue).toHaveLength(0);
   });
 
   it('cancels the first callback once its step before has run', () => {
     const order: string[] = [];
-    const cancel = withStepBefore(() => order.push('pictures'), step)(() => order.push('rows'));
+    const cancel = withStepBefore(() => order.push('pictures'), queued)(() => order.push('rows'));
     run();
     cancel();
-    expect(steps).toHaveLength(0);
+    expect(queue).toHaveLength(0);
     expect(order).toEqual(['pictures']);
   });
 });
