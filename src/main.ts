@@ -12,7 +12,7 @@ import '@ionic/vue/css/flex-utils.css';
 import './theme.css';
 
 import { ionicActionSheet } from './app/actionSheet';
-import { afterFirstPaint } from './templates/shell/afterPaint';
+import { afterFirstPaint, nextTask } from './templates/shell/afterPaint';
 import App from './app/App.vue';
 import { createContext } from './app/context';
 import { previewPlatform } from './app/platform/preview';
@@ -49,24 +49,31 @@ async function start(): Promise<void> {
   // A job list opened by its address asks for its rows now, while its code is still loading.
   beginOpeningRequest(context, window.location.pathname);
 
+  // The router's making (its matchers for every route) and the app's (Ionic's set-up, the
+  // first navigation, which fetches the screen's code) each come in a task of their own: with
+  // the scripts' evaluation they were one task of 90 to 190 ms at 4x CPU before the first paint.
+  await new Promise<void>((resolve) => nextTask(resolve));
   const router = createAppRouter();
+  await new Promise<void>((resolve) => nextTask(resolve));
   const app = createApp(App).use(IonicVue, { hardwareBackButton: true }).use(router);
   app.provide(CONTEXT_KEY, context);
 
-  router.isReady().then(() => {
-    app.mount('#app');
-    // Only once the first screen is painted does the platform (and the database engine) load.
-    const prepared = afterFirstPaint().then(() => preparePlatform(platform, context.dba));
-    // The offline shell, in a browser only (a device loads the app from the phone already), once
-    // the database is open: its precache then finds the chunks and the wasm in the HTTP cache.
-    if (
-      import.meta.env.VITE_RUN_MODE !== 'device' &&
-      platform.mode === 'preview' &&
-      'serviceWorker' in navigator
-    ) {
-      void prepared.then(async () => (await import('./app/newVersion')).startOfflineShell());
-    }
-  });
+  router.isReady().then(() =>
+    nextTask(() => {
+      app.mount('#app');
+      // Only once the first screen is painted does the platform (and the database engine) load.
+      const prepared = afterFirstPaint().then(() => preparePlatform(platform, context.dba));
+      // The offline shell, in a browser only (a device loads the app from the phone already), once
+      // the database is open: its precache then finds the chunks and the wasm in the HTTP cache.
+      if (
+        import.meta.env.VITE_RUN_MODE !== 'device' &&
+        platform.mode === 'preview' &&
+        'serviceWorker' in navigator
+      ) {
+        void prepared.then(async () => (await import('./app/newVersion')).startOfflineShell());
+      }
+    }),
+  );
 }
 
 void start();
