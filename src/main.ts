@@ -16,9 +16,10 @@ import { afterFirstPaint, nextTask } from './templates/shell/afterPaint';
 import App from './app/App.vue';
 import { createContext } from './app/context';
 import { previewPlatform } from './app/platform/preview';
-import { beginOpeningRequest } from './app/opening';
+import { beginOpeningLayout, beginOpeningRequest } from './app/opening';
 import { exposeProbe } from './app/platform/probe';
 import { createAppRouter } from './app/router';
+import { LAYOUTS } from './app/routes';
 import { RUN_MODE } from './app/runMode';
 import { routerPort } from './app/ionRouterPort';
 import { preparePlatform } from './app/startup';
@@ -48,10 +49,12 @@ async function start(): Promise<void> {
   if (import.meta.env.VITE_TEST_PROBE === 'on') exposeProbe(window, context.dba, platform.mode);
   // A job list opened by its address asks for its rows now, while its code is still loading.
   beginOpeningRequest(context, window.location.pathname);
+  // And the screen's code, which the first navigation would ask for only two tasks later.
+  beginOpeningLayout(window.location.pathname, LAYOUTS);
 
   // The router's making (its matchers for every route) and the app's (Ionic's set-up, the
-  // first navigation, which fetches the screen's code) each come in a task of their own: with
-  // the scripts' evaluation they were one task of 90 to 190 ms at 4x CPU before the first paint.
+  // first navigation) each come in a task of their own: with the scripts' evaluation they were
+  // one task of 90 to 190 ms at 4x CPU before the first paint.
   await new Promise<void>((resolve) => nextTask(resolve));
   const router = createAppRouter();
   await new Promise<void>((resolve) => nextTask(resolve));

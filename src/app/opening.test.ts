@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JobsController } from '../controllers/JobsController';
 import { createTestContext, until, type TestContext } from '../testing/context';
-import { beginOpeningRequest } from './opening';
+import { beginOpeningLayout, beginOpeningRequest } from './opening';
+import type { Layout } from '../services/routes';
 
 let ctx: TestContext;
 beforeEach(async () => (ctx = await createTestContext()));
@@ -41,5 +42,40 @@ describe('a job list opened by its address', () => {
     // What was begun is dropped once a listing has been taken: a re-search asks the service.
     screen.list('bosun', 'Jobs');
     await until(() => ctx.service.requests.length === 3, 'the re-search');
+  });
+});
+
+describe("the opening screen's code", () => {
+  const HOME = { name: 'home' };
+  const layouts = () => {
+    const loaders = {
+      login: vi.fn(() => Promise.resolve({})),
+      jobs: vi.fn(() => Promise.reject(new Error('offline'))),
+    };
+    return { loaders, layouts: { ...loaders, home: HOME } as unknown as Record<Layout, object> };
+  };
+
+  it('is asked for once for the address it opens, and not for home or an address no route claims', () => {
+    const { loaders, layouts: all } = layouts();
+    beginOpeningLayout('/login', all);
+    expect(loaders.login).toHaveBeenCalledTimes(1);
+    beginOpeningLayout('/', all);
+    beginOpeningLayout('/no/such/screen', all);
+    expect(loaders.login).toHaveBeenCalledTimes(1);
+    expect(loaders.jobs).not.toHaveBeenCalled();
+  });
+
+  it('leaves a failed fetch to the router, without an unhandled rejection', async () => {
+    const { loaders, layouts: all } = layouts();
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      beginOpeningLayout('/jobs/bosun/Jobs', all);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(loaders.jobs).toHaveBeenCalledTimes(1);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });
