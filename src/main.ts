@@ -12,7 +12,7 @@ import '@ionic/vue/css/flex-utils.css';
 import './theme.css';
 
 import { ionicActionSheet } from './app/actionSheet';
-import { afterFirstPaint, nextTask } from './templates/shell/afterPaint';
+import { afterFirstPaint, aTaskLater, nextTask } from './templates/shell/afterPaint';
 import App from './app/App.vue';
 import { createContext } from './app/context';
 import { previewPlatform } from './app/platform/preview';
@@ -55,9 +55,9 @@ async function start(): Promise<void> {
   // The router's making (its matchers for every route) and the app's (Ionic's set-up, the
   // first navigation) each come in a task of their own: with the scripts' evaluation they were
   // one task of 90 to 190 ms at 4x CPU before the first paint.
-  await new Promise<void>((resolve) => nextTask(resolve));
+  await aTaskLater();
   const router = createAppRouter();
-  await new Promise<void>((resolve) => nextTask(resolve));
+  await aTaskLater();
   const app = createApp(App).use(IonicVue, { hardwareBackButton: true }).use(router);
   app.provide(CONTEXT_KEY, context);
 

@@ -56,3 +56,8 @@ export function nextTask(callback: () => void): () => void {
   channel.port2.postMessage(undefined);
   return () => channel.port1.close();
 }
+
+/** A promise of `nextTask`: resolves in a task of its own, once the tasks waiting before it are done. */
+export function aTaskLater(): Promise<void> {
+  return new Promise((resolve) => nextTask(resolve));
+}
